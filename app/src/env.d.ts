@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_APPURL?: string;
+  readonly VITE_PUSH_SENDER_ID?: string;
+  readonly VITE_PUSH_CLIENT_CONFIG?: string;
+  readonly VITE_TRIPADVISOR_URL?: string;
+  readonly VITE_EXPEDIA_PARTNER_URL?: string;
+  readonly VITE_WIDGET_PARTNER_ID?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

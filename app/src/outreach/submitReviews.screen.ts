@@ -1,0 +1,3 @@
+import { pendingScreen } from '../shell/pendingScreen';
+
+export default pendingScreen('app.submitReviews');

@@ -1,0 +1,223 @@
+import type {
+  AppPort,
+  BrowserPort,
+  DatePickerPort,
+  DatePickOptions,
+  DeviceFacts,
+  DevicePort,
+  InAppBrowserOptions,
+  NetworkPort,
+  PersistencePort,
+  Platform,
+  PushHandlers,
+  PushOptions,
+  PushPort,
+  ScannerPort,
+  ScanOptions,
+  ScanResult,
+  SharePort,
+  SplashScreenPort,
+  StatusBarPort,
+} from '../ports';
+import { FakeDialogs } from './fakeDialogs';
+import { FakeService } from './fakeService';
+
+/** In-memory device storage that logs every write, so tests can check what reached it. */
+export class FakePersistence implements PersistencePort {
+  data: Record<string, string>;
+  readonly log: Array<{ op: 'write'; key: string; value: string } | { op: 'clear' }> = [];
+  constructor(initial: Record<string, string> = {}) {
+    this.data = { ...initial };
+  }
+  async loadAll() {
+    return { ...this.data };
+  }
+  async write(key: string, value: string) {
+    this.data[key] = value;
+    this.log.push({ op: 'write', key, value });
+  }
+  async clear() {
+    this.data = {};
+    this.log.push({ op: 'clear' });
+  }
+}
+
+export class FakePush implements PushPort {
+  options: PushOptions | undefined;
+  handlers: PushHandlers | undefined;
+  async init(options: PushOptions, handlers: PushHandlers) {
+    this.options = options;
+    this.handlers = handlers;
+  }
+  /** The push service reports a registration id. */
+  register(id: string) {
+    this.handlers?.onRegistration(id);
+  }
+  /** A notification reaches the app. */
+  notify(payload: unknown = {}) {
+    this.handlers?.onNotification(payload);
+  }
+}
+
+export const ANDROID_FACTS: DeviceFacts = {
+  manufacturer: 'Pixelworks',
+  uuid: 'uuid-1234',
+  platform: 'Android',
+  osVersion: '14',
+  model: 'PX-7',
+};
+
+export class FakeDevice implements DevicePort {
+  constructor(
+    public isDevice = false,
+    public deviceFacts: DeviceFacts = ANDROID_FACTS,
+    public view = 800,
+    public screen = 844,
+  ) {}
+  async facts() {
+    return this.deviceFacts;
+  }
+  viewHeight() {
+    return this.view;
+  }
+  screenHeight() {
+    return this.screen;
+  }
+}
+
+export class FakeNetwork implements NetworkPort {
+  constructor(
+    public present = true,
+    public online = true,
+  ) {}
+  connected() {
+    return this.online;
+  }
+}
+
+export class FakeSplash implements SplashScreenPort {
+  hidden = 0;
+  async hide() {
+    this.hidden += 1;
+  }
+}
+
+export class FakeStatusBar implements StatusBarPort {
+  configured = 0;
+  async configure() {
+    this.configured += 1;
+  }
+}
+
+export class FakeApp implements AppPort {
+  exits = 0;
+  backHandler: (() => void) | undefined;
+  exit() {
+    this.exits += 1;
+  }
+  onBackButton(handler: () => void) {
+    this.backHandler = handler;
+  }
+  async ready() {}
+}
+
+/** Answers scans from a queue: a text, a cancel, or an error. */
+export class FakeScanner implements ScannerPort {
+  readonly scans: ScanOptions[] = [];
+  private readonly queue: Array<ScanResult | Error> = [];
+  willScan(text: string) {
+    this.queue.push({ text, cancelled: false });
+    return this;
+  }
+  willCancel() {
+    this.queue.push({ text: '', cancelled: true });
+    return this;
+  }
+  willFail(error = new Error('camera unavailable')) {
+    this.queue.push(error);
+    return this;
+  }
+  async scan(options: ScanOptions) {
+    this.scans.push(options);
+    const next = this.queue.shift() ?? { text: '', cancelled: true };
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+export class FakeBrowser implements BrowserPort {
+  readonly opened: Array<{
+    url: string;
+    where: 'inApp' | 'system';
+    options?: InAppBrowserOptions;
+  }> = [];
+  async openInApp(url: string, options: InAppBrowserOptions) {
+    this.opened.push({ url, where: 'inApp', options });
+  }
+  async openSystem(url: string) {
+    this.opened.push({ url, where: 'system' });
+  }
+}
+
+export class FakeShare implements SharePort {
+  readonly shared: string[] = [];
+  readonly whatsApp: string[] = [];
+  fail = false;
+  async share(message: string) {
+    this.shared.push(message);
+    if (this.fail) throw new Error('share failed');
+  }
+  async shareViaWhatsApp(text: string) {
+    this.whatsApp.push(text);
+    if (this.fail) throw new Error('share failed');
+  }
+}
+
+/** Answers date pickers from a queue of days (undefined: closed without a choice). */
+export class FakeDatePicker implements DatePickerPort {
+  readonly opened: DatePickOptions[] = [];
+  private readonly queue: Array<Date | undefined> = [];
+  willPick(day: Date | undefined) {
+    this.queue.push(day);
+    return this;
+  }
+  async pick(options: DatePickOptions) {
+    this.opened.push(options);
+    return this.queue.shift();
+  }
+}
+
+export interface FakePlatform extends Platform {
+  persistence: FakePersistence;
+  http: FakeService;
+  push: FakePush;
+  device: FakeDevice;
+  network: FakeNetwork;
+  splash: FakeSplash;
+  statusBar: FakeStatusBar;
+  app: FakeApp;
+  scanner: FakeScanner;
+  browser: FakeBrowser;
+  share: FakeShare;
+  dialogs: FakeDialogs;
+  datePicker: FakeDatePicker;
+}
+
+export function createFakePlatform(stored: Record<string, string> = {}): FakePlatform {
+  return {
+    kind: 'fake',
+    persistence: new FakePersistence(stored),
+    http: new FakeService(),
+    push: new FakePush(),
+    device: new FakeDevice(),
+    network: new FakeNetwork(),
+    splash: new FakeSplash(),
+    statusBar: new FakeStatusBar(),
+    app: new FakeApp(),
+    scanner: new FakeScanner(),
+    browser: new FakeBrowser(),
+    share: new FakeShare(),
+    dialogs: new FakeDialogs(),
+    datePicker: new FakeDatePicker(),
+  };
+}

@@ -1,0 +1,221 @@
+/**
+ * The ports through which the app reaches the device. Core services and screen controllers use
+ * only these interfaces; the web adapters (browser APIs and Ionic's overlay controllers), the
+ * native adapters (Capacitor plugins) and the test fakes implement them.
+ */
+
+/** The device's private key-value storage behind the Local store. Texts only. */
+export interface PersistencePort {
+  /** Every stored key with its text. */
+  loadAll(): Promise<Record<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  /** Removes every key. */
+  clear(): Promise<void>;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+/** Sends one POST request and gives back the status and the body text. Rejects on no answer. */
+export interface HttpPort {
+  post(
+    url: string,
+    body: string,
+    headers: Readonly<Record<string, string>>,
+    timeoutMs: number,
+  ): Promise<HttpResponse>;
+}
+
+export interface PushOptions {
+  /** Push sender id of the build. */
+  senderId: string;
+  /** The push service's client configuration of the build, as JSON text (may be empty). */
+  clientConfig: string;
+  /** Base address of the service, for transports that listen on the service itself. */
+  appurl: string;
+  android: {
+    icon: string;
+    smallIcon: string;
+    badge: boolean;
+    sound: boolean;
+    alert: boolean;
+    vibrate: boolean;
+    /** Show the notification even while the app is in the foreground. */
+    foreground: boolean;
+  };
+  ios: { alert: boolean; badge: boolean; sound: boolean };
+}
+
+export interface PushHandlers {
+  /** The push service reported the device's registration id (on every registration). */
+  onRegistration(registrationId: string): void;
+  onRegistrationError(error: unknown): void;
+  /** A notification reached the app (in the foreground, or opened by the user). */
+  onNotification(payload: unknown): void;
+}
+
+export interface PushPort {
+  init(options: PushOptions, handlers: PushHandlers): Promise<void>;
+}
+
+export interface DeviceFacts {
+  manufacturer: string;
+  uuid: string;
+  /** The platform name: "Android" on Android, "iOS" on iOS. */
+  platform: string;
+  osVersion: string;
+  model: string;
+}
+
+export interface DevicePort {
+  /** True on a phone, where the native device facility is present. */
+  readonly isDevice: boolean;
+  facts(): Promise<DeviceFacts>;
+  /** Full height of the web view, in pixels. */
+  viewHeight(): number;
+  /** Height of the device's screen, in pixels. */
+  screenHeight(): number;
+}
+
+export interface NetworkPort {
+  /** False where no network-information facility exists. */
+  readonly present: boolean;
+  /** The last status that the facility reported. */
+  connected(): boolean;
+}
+
+export interface SplashScreenPort {
+  hide(): Promise<void>;
+}
+
+export interface StatusBarPort {
+  /** The status bar overlays the content, with light content. */
+  configure(): Promise<void>;
+}
+
+export interface AppPort {
+  exit(): void;
+  /** Hardware back button (Android). */
+  onBackButton(handler: () => void): void;
+  /** Resolves once the platform reports that it is ready. */
+  ready(): Promise<void>;
+}
+
+export type BarcodeFormat = 'QR_CODE' | 'PDF_417';
+
+export interface ScanOptions {
+  formats: readonly BarcodeFormat[];
+  preferFrontCamera: boolean;
+  showFlipCameraButton: boolean;
+  showTorchButton: boolean;
+  torchOn: boolean;
+  orientation: 'landscape' | 'portrait';
+  prompt: string;
+  resultDisplayDuration: number;
+  beepOnSuccess: boolean;
+  saveHistory: boolean;
+}
+
+export interface ScanResult {
+  /** The scanned text; empty when the scan was cancelled. */
+  text: string;
+  cancelled: boolean;
+}
+
+export interface ScannerPort {
+  /** Rejects when the scanner itself reports an error. */
+  scan(options: ScanOptions): Promise<ScanResult>;
+}
+
+export interface InAppBrowserOptions {
+  showAddressBar: boolean;
+  fullScreen: boolean;
+  hideLoadingIndicator: boolean;
+  hideNavigationButtons: boolean;
+  clearCookies: boolean;
+}
+
+export interface BrowserPort {
+  openInApp(url: string, options: InAppBrowserOptions): Promise<void>;
+  openSystem(url: string): Promise<void>;
+}
+
+export interface SharePort {
+  /** Opens the system share sheet with a message. Rejects when the sheet reports a failure. */
+  share(message: string): Promise<void>;
+  /** Shares a text through WhatsApp. Rejects when that fails. */
+  shareViaWhatsApp(text: string): Promise<void>;
+}
+
+export interface AlertOptions {
+  title: string;
+  text: string;
+  button: string;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  text: string;
+  /** The outlined button that only closes the popup. */
+  cancel: string;
+  ok: string;
+}
+
+/**
+ * A popover or modal that a screen renders in place; the controller opens and closes it through
+ * this handle and the screen binds its `isOpen`.
+ */
+export interface OverlayHandle {
+  readonly isOpen: boolean;
+  /** The event that opened it, for popovers placed next to their button. */
+  readonly event: Event | undefined;
+  show(event?: Event): void;
+  hide(): void;
+}
+
+export interface DialogsPort {
+  /** Resolves when the button is tapped. */
+  alert(options: AlertOptions): Promise<void>;
+  /** Resolves true for the confirming button, false for the cancelling one. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** The loading overlay with a backdrop that blocks input. */
+  showLoading(): void;
+  hideLoading(): void;
+  /** A brief message without backdrop that disappears by itself. */
+  brief(text: string, durationMs: number): void;
+  overlay(): OverlayHandle;
+}
+
+export interface DatePickOptions {
+  /** Earliest selectable day, if any. */
+  min?: Date;
+  /** Latest selectable day, if any. */
+  max?: Date;
+}
+
+export interface DatePickerPort {
+  /**
+   * Shows a popup calendar (weeks from Monday, closes on the first tap). Resolves with the chosen
+   * day at local midnight, or undefined when closed without a choice.
+   */
+  pick(options: DatePickOptions): Promise<Date | undefined>;
+}
+
+export interface Platform {
+  readonly kind: 'web' | 'native' | 'fake';
+  persistence: PersistencePort;
+  http: HttpPort;
+  push: PushPort;
+  device: DevicePort;
+  network: NetworkPort;
+  splash: SplashScreenPort;
+  statusBar: StatusBarPort;
+  app: AppPort;
+  scanner: ScannerPort;
+  browser: BrowserPort;
+  share: SharePort;
+  dialogs: DialogsPort;
+  datePicker: DatePickerPort;
+}

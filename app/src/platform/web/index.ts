@@ -1,0 +1,31 @@
+import type { Platform } from '../ports';
+import { webApp, webSplash, webStatusBar } from './app';
+import { webBrowser } from './browser';
+import { webDatePicker } from './datePicker';
+import { webDevice, webNetwork } from './device';
+import { ionicDialogs } from './dialogs';
+import { fetchHttp } from './http';
+import { webPersistence } from './persistence';
+import { webPush } from './push';
+import { webScanner } from './scanner';
+import { webShare } from './share';
+
+/** The adapters of the web build (a browser, or the service's own page). */
+export function webPlatform(): Platform {
+  return {
+    kind: 'web',
+    persistence: webPersistence(),
+    http: fetchHttp(),
+    push: webPush(),
+    device: webDevice(),
+    network: webNetwork(),
+    splash: webSplash(),
+    statusBar: webStatusBar(),
+    app: webApp(),
+    scanner: webScanner(),
+    browser: webBrowser(),
+    share: webShare(),
+    dialogs: ionicDialogs(),
+    datePicker: webDatePicker(),
+  };
+}

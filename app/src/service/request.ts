@@ -1,0 +1,47 @@
+/** A parameter value whose source may be absent; absent values are sent as empty text. */
+export type TextParam = string | number | boolean | null | undefined;
+
+/** A parameter carrying an object or list, sent as its JSON text. */
+export interface JsonParam {
+  readonly json: unknown;
+}
+
+export type ParamValue = TextParam | JsonParam;
+
+/** One request of the catalogue. `R` is the reply shape its caller reads. */
+export interface ServiceRequest<R> {
+  readonly endpoint: string;
+  readonly method: string;
+  readonly params: ReadonlyArray<readonly [name: string, value: ParamValue]>;
+  /** Type marker only; never set. */
+  readonly reply?: R;
+}
+
+export type ServiceFailure = 'network' | 'timeout' | 'status' | 'body';
+
+export type ServiceResult<R> =
+  | { readonly ok: true; readonly reply: R }
+  | { readonly ok: false; readonly failure: ServiceFailure };
+
+const isJsonParam = (value: ParamValue): value is JsonParam =>
+  typeof value === 'object' && value !== null;
+
+function paramText(value: ParamValue): string {
+  if (isJsonParam(value)) {
+    // Dates inside the value become ISO 8601 UTC texts with milliseconds (Date#toJSON).
+    return JSON.stringify(value.json) ?? '';
+  }
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+/**
+ * The request body: `method` first, then the parameters in order, percent-encoded as HTML forms
+ * encode them (UTF-8).
+ */
+export function encodeBody(request: ServiceRequest<unknown>): string {
+  const form = new URLSearchParams();
+  form.append('method', request.method);
+  for (const [name, value] of request.params) form.append(name, paramText(value));
+  return form.toString();
+}

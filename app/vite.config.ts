@@ -1,0 +1,35 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { contentSecurityPolicy } from './src/csp';
+import { readBuildSettings } from './src/settings';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The origin is unknown at build time; the policy then allows the page's own origin.
+  const settings = readBuildSettings(env, '');
+  return {
+    // Relative asset paths, so the same build runs from the service's origin and inside the
+    // native shells.
+    base: './',
+    plugins: [
+      vue({
+        template: {
+          compilerOptions: {
+            // Ionic components are registered one by one as custom elements.
+            isCustomElement: (tag) => tag.startsWith('ion-'),
+          },
+        },
+      }),
+      {
+        name: 'orlenza-csp',
+        transformIndexHtml: (html) =>
+          html.replace('%ORLENZA_CSP%', contentSecurityPolicy(settings)),
+      },
+    ],
+    build: {
+      target: 'es2020',
+      outDir: 'dist',
+      emptyOutDir: true,
+    },
+  };
+});
