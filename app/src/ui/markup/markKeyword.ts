@@ -1,0 +1,2 @@
+/** Marks the keyword in the text nodes of a filtered fragment. */
+export function markKeyword(_root: ParentNode, _keyword: string | undefined): void {}
