@@ -48,7 +48,10 @@ const CONFIG = {
 
 /** The text as a filtered fragment: entities decoded, only formatting left. */
 export function sanitizeToFragment(text: string | null | undefined): DocumentFragment {
-  return DOMPurify.sanitize(text ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  return (
+    DOMPurify.sanitize(text ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ??
+    document.createDocumentFragment()
+  );
 }
 
 /** The text as filtered markup, ready to render. An absent text gives the empty text. */
