@@ -1,0 +1,148 @@
+import { reactive } from 'vue';
+import type { Counters, KeywordEntry } from '../../service/replies';
+import type { AppContext } from '../../shell/context';
+import { label, loadLanguagePack } from '../../store/language';
+import { averageScores, type Scores } from '../scoreAverage';
+
+/** The first counters request waits this long after the screen is built. */
+export const FIRST_COUNTERS_DELAY_MS = 1000;
+
+/** The reply's `dash` when the service no longer accepts the property code. */
+const REFUSED = 'Fail';
+
+export type InboxPreset = 'today' | 'pos' | 'week' | 'neu' | 'mon' | 'neg';
+
+/** The counter cards in screen order (three rows of two), each opening the inbox with a preset. */
+export const COUNTER_CARDS = [
+  { count: 'days', labelKey: 'lbl23', preset: 'today', tone: 'latest' },
+  { count: 'positive', labelKey: 'lbl24', preset: 'pos', tone: 'positive' },
+  { count: 'week', labelKey: 'lbl27', preset: 'week', tone: 'week' },
+  { count: 'neutral', labelKey: 'lbl28', preset: 'neu', tone: 'neutral' },
+  { count: 'month', labelKey: 'lbl25', preset: 'mon', tone: 'month' },
+  { count: 'negative', labelKey: 'lbl26', preset: 'neg', tone: 'negative' },
+] as const satisfies ReadonlyArray<{
+  count: keyof Counters;
+  labelKey: string;
+  preset: InboxPreset;
+  tone: string;
+}>;
+
+/** The overall score (the ring) and the five category rows beside it, in screen order. */
+export const OVERALL_SCORE = { score: 'total', code: 'total_score', labelKey: 'lbl30' } as const;
+export const CATEGORY_ROWS = [
+  { score: 'cleanness', code: 'cleanness', labelKey: 'lbl1' },
+  { score: 'staff', code: 'cust_service', labelKey: 'lbl5' },
+  { score: 'rooms', code: 'rooms', labelKey: 'lbl3' },
+  { score: 'loc', code: 'location', labelKey: 'lbl2' },
+  { score: 'value_money', code: 'value_money', labelKey: 'lbl4' },
+] as const satisfies ReadonlyArray<{ score: keyof Scores; code: string; labelKey: string }>;
+
+const countersOf = (dash: unknown): Counters => {
+  if (typeof dash !== 'object' || dash === null) return {};
+  const value = (dash as { resultValue?: unknown }).resultValue;
+  return typeof value === 'object' && value !== null ? (value as Counters) : {};
+};
+
+const dashOf = (reply: unknown): unknown =>
+  typeof reply === 'object' && reply !== null ? (reply as { dash?: unknown }).dash : undefined;
+
+/** The property dashboard: six review counters, the scores and the keyword cloud. */
+export function dashboardCtrl(ctx: AppContext) {
+  const { app, store, service, catalogue, nav } = ctx;
+
+  app.menuDragEnabled = true;
+  const propcode = store.get('propcode') ?? '';
+  loadLanguagePack(app, store);
+
+  const state = reactive({
+    propcode,
+    loadFlag: false,
+    temp: {} as Counters,
+    total: '',
+    cleanness: '',
+    staff: '',
+    rooms: '',
+    loc: '',
+    value_money: '',
+    resultKeyword: [] as KeywordEntry[],
+    /** What is typed in the keyword box. */
+    searchText: '',
+
+    /**
+     * The property's name. After a relaunch no sign-in has set the app-wide name, so the name
+     * that sign-in stored stands in.
+     */
+    get title(): string {
+      return app.prop_name || (store.get('prop_name') ?? '');
+    },
+
+    label(key: string): string {
+      return label(app.lang, key);
+    },
+
+    /** Pull-to-refresh. Resolves when the pull indicator may end. */
+    async populateList(): Promise<void> {
+      const result = await service.send(catalogue.dashboard(state.propcode));
+      // A failed request changes nothing; the indicator just ends.
+      if (!result.ok) return;
+      const dash = dashOf(result.reply);
+      if (dash === REFUSED) {
+        store.clear();
+        // Back from the sign-in screen leads nowhere but out of the app.
+        nav.nextViewHistoryRoot();
+        await nav.go('app.mylogin');
+        await nav.clearCache();
+        return;
+      }
+      state.temp = countersOf(dash);
+      state.loadFlag = true;
+      await nav.go('app.dashboard', { reload: true });
+    },
+
+    /** A counter card: the inbox opens afresh with the card's preset. */
+    async dash(preset: InboxPreset): Promise<void> {
+      app.parameter = preset;
+      await nav.clearCache();
+      await nav.go('app.feedback');
+    },
+
+    /** A score (after the single-click wait): its scores by channel open afresh. */
+    async modal_pop(code: string, labelText: string): Promise<void> {
+      app.par1 = code;
+      app.title = labelText;
+      await nav.clearCache();
+      await nav.go('app.channelrate');
+    },
+
+    /** A keyword button, or the search button with the typed text and no identifier. */
+    async keywordClick(keyword: string | undefined, rid?: KeywordEntry['rid']): Promise<void> {
+      // Emptiness is tested before the blanks go, so blanks alone still open the search.
+      if (keyword === undefined || keyword === '') return;
+      app.key = keyword.trim();
+      app.rid = rid === undefined || rid === null ? undefined : String(rid);
+      await nav.clearCache();
+      await nav.go('app.keyword_search');
+    },
+  });
+
+  void service.send(catalogue.keyword(propcode)).then((result) => {
+    if (result.ok && Array.isArray(result.reply)) state.resultKeyword = result.reply;
+  });
+
+  void service.send(catalogue.competitoranalysis(propcode)).then((result) => {
+    if (result.ok) Object.assign(state, averageScores(result.reply));
+  });
+
+  // The first load shows whatever counters come: a refused code only leaves the cards blank.
+  setTimeout(() => {
+    void service.send(catalogue.dashboard(propcode)).then((result) => {
+      if (!result.ok) return;
+      state.temp = countersOf(dashOf(result.reply));
+      state.loadFlag = true;
+    });
+  }, FIRST_COUNTERS_DELAY_MS);
+
+  return state;
+}
+
+export type DashboardController = ReturnType<typeof dashboardCtrl>;
