@@ -1,0 +1,5 @@
+package com.taveno.orlenza;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
