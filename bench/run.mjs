@@ -1,0 +1,23 @@
+// `npm run bench`: every benchmark under bench/<name>/run.(mjs|ts), one after the other.
+// `npm run bench -- inbox server` runs only those.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const wanted = process.argv.slice(2);
+const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+
+let failed = false;
+for (const name of readdirSync(here).sort()) {
+  if (wanted.length > 0 && !wanted.includes(name)) continue;
+  const script = ['run.mjs', 'run.ts'].map((f) => join(here, name, f)).find(existsSync);
+  if (!script) continue;
+  console.log(`\n━━ bench: ${name}`);
+  const args = script.endsWith('.ts') ? [tsx, script] : [script];
+  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,102 @@
+// The sign-in screen's cost on a phone: the gzipped JavaScript it loads, and the time from
+// navigation to the screen painted, in Chromium at 390x844 with the CPU slowed 4x, as the median
+// of 7 cold loads. Targets: at most 120 KB and 450 ms.
+import { chromium, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startService } from '../../server/src/testing';
+
+const ROOT = join(__dirname, '..', '..');
+const LOADS = 7;
+const CPU_SLOWDOWN = 4;
+const TARGET_KB = 120;
+const TARGET_MS = 450;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+/** Records when the sign-in button is first laid out, at the frame after (its paint). */
+const PAINT_PROBE = () => {
+  const probe = () => {
+    const button = [...document.querySelectorAll('ion-button')].find(
+      (b) => b.textContent?.trim() === 'Login',
+    );
+    if (button && button.getBoundingClientRect().height > 0) {
+      requestAnimationFrame(() => {
+        (window as unknown as { signInPainted: number }).signInPainted = performance.now();
+      });
+      return;
+    }
+    requestAnimationFrame(probe);
+  };
+  requestAnimationFrame(probe);
+};
+
+async function coldLoad(page: Page, url: string): Promise<{ ms: number; jsBytes: number }> {
+  const scripts = new Map<string, Buffer>();
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.set(response.url(), await response.body().catch(() => Buffer.alloc(0)));
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(PAINT_PROBE);
+  await page.goto(url);
+  await page.waitForFunction(() => 'signInPainted' in window, undefined, { timeout: 30_000 });
+  const ms = await page.evaluate(
+    () => (window as unknown as { signInPainted: number }).signInPainted,
+  );
+  await page.waitForLoadState('networkidle');
+  const jsBytes = [...scripts.values()].reduce((sum, body) => sum + gzipSync(body).length, 0);
+  return { ms, jsBytes };
+}
+
+async function main() {
+  spawnSync('npm', ['run', 'build', '-w', 'app', '--silent'], { cwd: ROOT, stdio: 'inherit' });
+  const service = await startService({ seed: 'none', appDir: join(ROOT, 'app', 'dist') });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const times: number[] = [];
+  const sizes: number[] = [];
+  try {
+    for (let i = 0; i < LOADS; i += 1) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const { ms, jsBytes } = await coldLoad(page, `${service.url}#/app/mylogin`);
+      times.push(ms);
+      sizes.push(jsBytes);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+  const kb = median(sizes) / 1024;
+  const ms = median(times);
+  console.log(`sign-in screen: ${kb.toFixed(1)} KB gzipped JS (target ≤ ${TARGET_KB} KB)`);
+  console.log(
+    `sign-in painted: median ${ms.toFixed(0)} ms of ${LOADS} cold loads at ${CPU_SLOWDOWN}x CPU slowdown (target ≤ ${TARGET_MS} ms); all: ${times.map((t) => t.toFixed(0)).join(', ')}`,
+  );
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,20 @@
+// `npm start`: installs what is missing, builds the app and runs the reference service, which
+// serves the API and the app from one origin on a seeded demo database.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { buildApp, ensureDependencies, root } from './lib.mjs';
+
+ensureDependencies();
+buildApp();
+
+const service = spawn(
+  process.execPath,
+  [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'server.ts')],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ORLENZA_APP_DIR: join(root, 'app', 'dist'), ...process.env },
+  },
+);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
