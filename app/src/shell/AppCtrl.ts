@@ -1,11 +1,204 @@
 import { reactive } from 'vue';
-import { loadShellLanguage } from '../store/language';
+import { listSucceeded } from '../service/catalogue';
+import type { CheckPasswordReply } from '../service/replies';
+import { LOGIN_FAILED } from '../signin/texts';
+import { label, loadShellLanguage, switchLanguage, type LanguageName } from '../store/language';
 import type { AppContext } from './context';
+import { SIGN_IN_STATE } from './states';
 
-/** The shell's controller: built once per launch, with the first screen. */
+/** The feedback entry opens the inbox on the next turn, after the preset has been emptied. */
+export const FEED_OPEN_DELAY_MS = 0;
+/** After logout the cached screens are dropped this long after the sign-in screen was asked for. */
+export const LOGOUT_CACHE_DROP_DELAY_MS = 100;
+
+export type MenuEntryId = 'dashboard' | 'competitor' | 'partnerRating' | 'feedback' | 'logout';
+
+interface MenuEntryDef {
+  id: MenuEntryId;
+  /** Label key of the entry's text. */
+  label: string;
+  /** The state the entry opens and whose path marks it active; logout has none. */
+  state?: string;
+  path?: string;
+  /** Shown only to a property with the competitor-analysis add-on. */
+  addOnOnly?: boolean;
+}
+
+const MENU: readonly MenuEntryDef[] = [
+  { id: 'dashboard', label: 'lbl7', state: 'app.dashboard', path: '/app/dashboard' },
+  {
+    id: 'competitor',
+    label: 'lbl9',
+    state: 'app.competitor',
+    path: '/app/competitor',
+    addOnOnly: true,
+  },
+  { id: 'partnerRating', label: 'lbl42', state: 'app.partnerRating', path: '/app/partnerRating' },
+  { id: 'feedback', label: 'lbl41', state: 'app.feedback', path: '/app/feedback' },
+  { id: 'logout', label: 'lbl43' },
+];
+
+export interface MenuEntry {
+  id: MenuEntryId;
+  text: string;
+  active: boolean;
+}
+
+/** The popover's entries, in the order shown; their names are also their texts. */
+export const LANGUAGES: readonly LanguageName[] = ['Chinese', 'English'];
+
+/** The add-on flag arrives as "1" or 1 alike. */
+const hasAddOn = (flag: unknown) => String(flag) === '1';
+
+/** The re-check's answer that the service no longer accepts the stored code. */
+const codeRefused = (reply: unknown) =>
+  typeof reply === 'object' && reply !== null && (reply as CheckPasswordReply).record === false;
+
+/**
+ * The shell around every screen: navigation bar buttons, side menu, language popover and logout.
+ * Built once per launch, with the first screen; its start re-checks the stored access code.
+ */
 export function AppCtrl(ctx: AppContext) {
-  loadShellLanguage(ctx.app, ctx.store);
-  return reactive({ app: ctx.app });
+  const { app, store, service, catalogue, nav, dialogs } = ctx;
+
+  /** Forgets the account and opens the sign-in screen. */
+  function signOut(): Promise<void> {
+    store.clear();
+    const change = nav.go(SIGN_IN_STATE);
+    setTimeout(() => void nav.clearCache(), LOGOUT_CACHE_DROP_DELAY_MS);
+    return change;
+  }
+
+  /**
+   * A code that the service no longer accepts signs the app out. The account is forgotten at
+   * once; the sign-in screen follows when the user has read the popup over the screen it was on.
+   */
+  async function recheckAccessCode(): Promise<void> {
+    if (!store.isStored('folder_name')) return;
+    const result = await service.send(catalogue.checkPassword1(store.get('folder_name')));
+    if (!result.ok || !codeRefused(result.reply)) return;
+    store.clear();
+    await dialogs.alert(LOGIN_FAILED);
+    await nav.go(SIGN_IN_STATE);
+    void nav.clearCache();
+  }
+
+  const folder_name = store.get('folder_name') ?? '';
+  // The start goes on without waiting for the re-check's answer.
+  void recheckAccessCode();
+
+  app.parameter = '';
+  app.dynamicmode = '';
+  app.addon_service = '';
+  app.title = '';
+  app.reviewData = {};
+  if (store.isStored('dynamicmode')) {
+    app.dynamicmode = store.get('dynamicmode') ?? '';
+    app.surveyLength = store.get('surveyLength') ?? '';
+    app.surveys = store.getJson('survey');
+  }
+  if (store.isStored('addon_service')) app.addon_service = store.get('addon_service') ?? '';
+  const popover = dialogs.overlay();
+  loadShellLanguage(app, store);
+  app.reviewData = {};
+  app.welcomeData = {};
+
+  const shell = reactive({
+    /** The access code stored at launch, re-checked with the service. */
+    folder_name,
+    /** The language popover, opened next to the navigation bar's language button. */
+    popover,
+
+    /** The side menu's entries as shown now, the current screen's marked. */
+    get entries(): MenuEntry[] {
+      return MENU.filter((entry) => !entry.addOnOnly || hasAddOn(app.addon_service)).map(
+        (entry) => ({
+          id: entry.id,
+          text: label(app.lang, entry.label),
+          active: entry.path !== undefined && nav.currentPath === entry.path,
+        }),
+      );
+    },
+
+    get languages(): Array<{ name: LanguageName; active: boolean }> {
+      return LANGUAGES.map((name) => ({ name, active: app.poplang === name }));
+    },
+
+    /** No side menu on the sign-in screen or on a screen with a back button. */
+    get menuAvailable(): boolean {
+      const state = nav.current?.state;
+      return state !== undefined && state.bare !== true && !nav.hasBack;
+    },
+
+    get menuDraggable(): boolean {
+      return shell.menuAvailable && app.menuDragEnabled;
+    },
+
+    /** A tap on a side-menu entry (the menu closes itself). */
+    choose(id: MenuEntryId): Promise<void> {
+      if (id === 'feedback') {
+        shell.feed();
+        return Promise.resolve();
+      }
+      if (id === 'logout') return shell.logout();
+      const state = MENU.find((entry) => entry.id === id)?.state;
+      return state ? nav.go(state) : Promise.resolve();
+    },
+
+    /** The inbox without a preset, as a new history root. */
+    feed(): void {
+      app.parameter = '';
+      setTimeout(() => {
+        dialogs.hideLoading();
+        nav.nextViewHistoryRoot();
+        void nav.go('app.feedback');
+      }, FEED_OPEN_DELAY_MS);
+    },
+
+    /**
+     * Asks first; then the device's push registration is removed at the service, and only when
+     * the service confirms it (or there is none) is the account forgotten.
+     */
+    async logout(): Promise<void> {
+      const registrationid = store.get('registrationid') ?? '';
+      popover.hide();
+      const confirmed = await dialogs.confirm({
+        title: label(app.lang, 'lbl43'),
+        text: label(app.lang, 'lbl63'),
+        cancel: label(app.lang, 'lbl59'),
+        ok: label(app.lang, 'lbl56'),
+      });
+      if (!confirmed) return;
+      if (registrationid !== '') {
+        // A group has no property id: the request carries it empty.
+        const result = await service.send(
+          catalogue.rmvDeviceInfo(store.get('prop_id'), registrationid),
+        );
+        if (!result.ok || !listSucceeded(result.reply)) return;
+      }
+      await signOut();
+    },
+
+    openLanguages(event?: Event): void {
+      popover.show(event);
+    },
+
+    chooseLanguage(language: LanguageName): void {
+      popover.hide();
+      switchLanguage(app, store, language);
+    },
+
+    /*
+     * The entries of the guest outreach screens: the review-request shortcut and the four
+     * stay-date pickers. They do nothing until those screens exist.
+     */
+    rev(): void {},
+    openDatePicker(): void {},
+    openDatePicker1(): void {},
+    showDatePicker(): void {},
+    showDatePicker1(): void {},
+  });
+  return shell;
 }
 
 export type AppController = ReturnType<typeof AppCtrl>;

@@ -9,6 +9,13 @@ export const SPLASH_HIDE_DELAY_MS = 300;
 
 export const DISCONNECTED_TITLE = 'Internet Disconnected';
 export const DISCONNECTED_TEXT = 'The internet is disconnected on your device.';
+/** The whole no-connection warning, as launch and the typed sign-in show it. */
+export const DISCONNECTED_WARNING = {
+  title: DISCONNECTED_TITLE,
+  text: DISCONNECTED_TEXT,
+  cancel: 'Cancel',
+  ok: 'Ok',
+} as const;
 
 const signedIn = (store: LocalStore) => store.isStored('propcode') || store.isStored('group_id');
 
@@ -92,11 +99,6 @@ export async function onPlatformReady(ctx: AppContext): Promise<void> {
   }
 
   if (platform.network.present && !platform.network.connected()) {
-    warnDisconnected(ctx, {
-      title: DISCONNECTED_TITLE,
-      text: DISCONNECTED_TEXT,
-      cancel: 'Cancel',
-      ok: 'Ok',
-    });
+    warnDisconnected(ctx, DISCONNECTED_WARNING);
   }
 }

@@ -1,3 +1,5 @@
-import { pendingScreen } from '../shell/pendingScreen';
+import type { ScreenModule } from '../shell/navigator';
+import MyLogin from './MyLogin.vue';
+import { myLoginCtrl } from './myLoginCtrl';
 
-export default pendingScreen('app.mylogin');
+export default { controller: myLoginCtrl, screen: MyLogin } satisfies ScreenModule;
