@@ -1,3 +1,5 @@
-import { pendingScreen } from '../shell/pendingScreen';
+import type { ScreenModule } from '../shell/navigator';
+import { channelRateCtrl } from './channelrate/channelRateCtrl';
+import ChannelRateScreen from './channelrate/ChannelRateScreen.vue';
 
-export default pendingScreen('app.channelrate');
+export default { controller: channelRateCtrl, screen: ChannelRateScreen } satisfies ScreenModule;

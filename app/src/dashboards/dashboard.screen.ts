@@ -1,3 +1,5 @@
-import { pendingScreen } from '../shell/pendingScreen';
+import type { ScreenModule } from '../shell/navigator';
+import { dashboardCtrl } from './dashboard/dashboardCtrl';
+import DashboardScreen from './dashboard/DashboardScreen.vue';
 
-export default pendingScreen('app.dashboard');
+export default { controller: dashboardCtrl, screen: DashboardScreen } satisfies ScreenModule;

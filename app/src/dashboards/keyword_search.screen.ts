@@ -1,3 +1,5 @@
-import { pendingScreen } from '../shell/pendingScreen';
+import type { ScreenModule } from '../shell/navigator';
+import { keywordCtrl } from './keyword_search/keywordCtrl';
+import KeywordSearchScreen from './keyword_search/KeywordSearchScreen.vue';
 
-export default pendingScreen('app.keyword_search');
+export default { controller: keywordCtrl, screen: KeywordSearchScreen } satisfies ScreenModule;
