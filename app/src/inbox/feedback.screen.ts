@@ -1,3 +1,7 @@
-import { pendingScreen } from '../shell/pendingScreen';
+import type { ScreenModule } from '../shell/navigator';
+import FeedbackScreen from './FeedbackScreen.vue';
+import { feedbackCtrl } from './feedbackCtrl';
 
-export default pendingScreen('app.feedback');
+const feedback: ScreenModule = { controller: feedbackCtrl, screen: FeedbackScreen };
+
+export default feedback;

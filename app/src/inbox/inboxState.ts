@@ -1,0 +1,60 @@
+import type { OverlayHandle } from '../platform/ports';
+import type { ChannelChoice, Flag, Numeric, ReviewRecord } from '../service/replies';
+import type { FeedbackFilter } from './filterModel';
+import { sameValue } from './values';
+
+/** The inbox screen's state; every part of the inbox controller works on this one record. */
+export interface InboxState {
+  /** The loaded reviews, in the order the service sent them. */
+  items: ReviewRecord[];
+  /** Total of reviews matching the preset and the filters, from the last first page. */
+  cnt: Numeric | undefined;
+  /** Channel choices of the filter form. */
+  combo: ChannelChoice[];
+  /** False while a first page is being fetched: the screen shows a spinner. */
+  loadFlag: boolean;
+  noMoreItemsAvailable: boolean;
+  /** Whether "No More Records" shows under the list. */
+  showNoMore: boolean;
+  propcode: string;
+  expediacode: string;
+  tripcode: string;
+  feedbackData: FeedbackFilter;
+  /** The latest day the date pickers offer: the day the screen was built. */
+  latestDay: Date;
+
+  /** The inline reply editor: the review it is open under ("0": none), and its text. */
+  replychanneltxt: Numeric;
+  replybox: boolean;
+  bcomreply: string;
+
+  /** The reply-by-mail modal and what it was opened with. */
+  replyModal: OverlayHandle;
+  mailFrom: string;
+  /** The guest's address, on the guest-mail channel. */
+  mailTo: string;
+  /** What is typed in the recipient field on other channels. */
+  mailToText: string;
+  /** The subject: the channel's label. */
+  channel: string;
+  channelid: Numeric | null | undefined;
+  reviewid: Numeric | undefined;
+  guestreplysent: Flag | undefined;
+  position: number;
+}
+
+/**
+ * The card that an action was started on: the one at its position, or, if the list has changed
+ * since, the one with the same review id.
+ */
+export function findCard(
+  items: ReviewRecord[],
+  position: number,
+  reviewId: unknown,
+): ReviewRecord | undefined {
+  const at = items[position];
+  if (at && sameValue(at.review_id, reviewId)) return at;
+  return items.find((review) => sameValue(review.review_id, reviewId));
+}
+
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
