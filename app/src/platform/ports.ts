@@ -35,6 +35,11 @@ export interface PushOptions {
   clientConfig: string;
   /** Base address of the service, for transports that listen on the service itself. */
   appurl: string;
+  /**
+   * The registration id stored at an earlier launch, if any. The web build has no push service
+   * of its own and keeps reporting this id, since the service knows the browser by it.
+   */
+  storedRegistrationId?: string;
   android: {
     icon: string;
     smallIcon: string;
@@ -193,6 +198,8 @@ export interface DatePickOptions {
   min?: Date;
   /** Latest selectable day, if any. */
   max?: Date;
+  /** The day chosen before, shown selected when the picker opens. */
+  value?: Date;
 }
 
 export interface DatePickerPort {
