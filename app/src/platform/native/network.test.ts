@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Status = { connected: boolean; connectionType: string };
 
@@ -21,7 +21,7 @@ const plugin = vi.hoisted(() => {
 
 vi.mock('@capacitor/network', () => ({ Network: plugin.Network }));
 
-import { nativeNetwork } from './network';
+import { FIRST_STATUS_WAIT_MS, nativeNetwork } from './network';
 
 const OFFLINE: Status = { connected: false, connectionType: 'none' };
 const WIFI: Status = { connected: true, connectionType: 'wifi' };
@@ -29,6 +29,7 @@ const WIFI: Status = { connected: true, connectionType: 'wifi' };
 beforeEach(() => {
   plugin.state.listener = undefined;
 });
+afterEach(() => vi.useRealTimers());
 
 describe('the phone’s network status', () => {
   it('answers from the first reading, then from each reported change', async () => {
@@ -54,5 +55,16 @@ describe('the phone’s network status', () => {
   it('assumes a connection when the first reading fails', async () => {
     plugin.state.getStatus = () => Promise.reject(new Error('not available'));
     expect((await nativeNetwork()).connected()).toBe(true);
+  });
+
+  it('does not hold up the start when the first reading never comes', async () => {
+    vi.useFakeTimers();
+    plugin.state.getStatus = () => new Promise(() => undefined);
+    const starting = nativeNetwork();
+    await vi.advanceTimersByTimeAsync(FIRST_STATUS_WAIT_MS);
+    const network = await starting;
+    expect(network.connected()).toBe(true);
+    plugin.state.listener?.(OFFLINE);
+    expect(network.connected()).toBe(false);
   });
 });
