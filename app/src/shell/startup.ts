@@ -50,6 +50,8 @@ export function pushOptions(ctx: AppContext): PushOptions {
     senderId: ctx.settings.pushSenderId,
     clientConfig: ctx.settings.pushClientConfig,
     appurl: ctx.settings.appurl,
+    // A web build keeps the id it reported before, so the service can still reach it.
+    storedRegistrationId: ctx.store.get('registrationid'),
     android: {
       icon: 'notification_icon',
       smallIcon: 'notification_icon',
