@@ -1,5 +1,5 @@
 import type { Platform } from '../ports';
-import { webDatePicker } from '../web/datePicker';
+import { lazyDatePicker } from '../web/lazy';
 import { ionicDialogs } from '../web/dialogs';
 import { fetchHttp } from '../web/http';
 import { nativeApp, nativeSplash, nativeStatusBar } from './app';
@@ -31,6 +31,6 @@ export async function nativePlatform(): Promise<Platform> {
     browser: nativeBrowser(),
     share: nativeShare(),
     dialogs: ionicDialogs(),
-    datePicker: webDatePicker(),
+    datePicker: lazyDatePicker(),
   };
 }

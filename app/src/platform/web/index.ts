@@ -1,14 +1,13 @@
 import type { Platform } from '../ports';
 import { webApp, webSplash, webStatusBar } from './app';
 import { webBrowser } from './browser';
-import { webDatePicker } from './datePicker';
 import { webDevice, webNetwork } from './device';
 import { ionicDialogs } from './dialogs';
 import { fetchHttp } from './http';
 import { webPersistence } from './persistence';
 import { webPush } from './push';
 import { webScanner } from './scanner';
-import { webShare } from './share';
+import { lazyDatePicker, lazyShare } from './lazy';
 
 /** The adapters of the web build (a browser, or the service's own page). */
 export function webPlatform(): Platform {
@@ -24,8 +23,8 @@ export function webPlatform(): Platform {
     app: webApp(),
     scanner: webScanner(),
     browser: webBrowser(),
-    share: webShare(),
+    share: lazyShare(),
     dialogs: ionicDialogs(),
-    datePicker: webDatePicker(),
+    datePicker: lazyDatePicker(),
   };
 }
