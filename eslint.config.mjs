@@ -36,6 +36,9 @@ export default tseslint.config(
       // Ionic's custom elements are used as plain tags.
       'vue/no-deprecated-slot-attribute': 'off',
       'vue/multi-word-component-names': 'off',
+      // Ionic's elements fire camel-case events (ionInput, didDismiss), which a hyphenated
+      // listener would not receive.
+      'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

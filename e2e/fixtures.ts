@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startService } from '../server/src/testing';
 
 export { expect };
@@ -10,7 +10,7 @@ export interface RunningService {
   dbPath: string;
 }
 
-const APP_DIR = join(__dirname, '..', 'app', 'dist');
+const APP_DIR = fileURLToPath(new URL('../app/dist', import.meta.url));
 
 /** Keys of the Local store in the page's storage carry this prefix. */
 export const STORE_PREFIX = 'orlenza:';

@@ -1,11 +1,15 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The journeys run against the built app; build it when `npm test` has not done so. */
 export default function globalSetup(): void {
-  const root = join(__dirname, '..');
-  if (process.env.ORLENZA_SKIP_BUILD && existsSync(join(root, 'app', 'dist', 'index.html'))) return;
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  if (
+    process.env.ORLENZA_SKIP_BUILD &&
+    existsSync(new URL('../app/dist/index.html', import.meta.url))
+  )
+    return;
   const result = spawnSync('npm', ['run', 'build', '-w', 'app', '--silent'], {
     cwd: root,
     stdio: 'inherit',

@@ -4,10 +4,11 @@
 import { chromium, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startService } from '../../server/src/testing';
 
-const ROOT = join(__dirname, '..', '..');
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const LOADS = 7;
 const CPU_SLOWDOWN = 4;
 const TARGET_KB = 120;
