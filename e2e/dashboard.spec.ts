@@ -1,0 +1,291 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { DEMO } from '../server/src/testing';
+import { averageScores } from '../app/src/dashboards/scoreAverage';
+import { oneDecimal } from '../app/src/dashboards/decimalText';
+import { expect, openApp, seedStore, shownState, test, type RunningService } from './fixtures';
+
+const HOTEL = DEMO.propertyWithAddon;
+
+/** Asks the service directly, as the app would, and gives back the parsed reply. */
+async function ask<T>(
+  request: APIRequestContext,
+  service: RunningService,
+  endpoint: string,
+  fields: Record<string, string>,
+): Promise<T> {
+  const response = await request.post(`${service.url}app_service/${endpoint}`, { form: fields });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as T;
+}
+
+type Pack = Record<string, string>;
+
+/** Leaves the store as a property's sign-in does, so the app opens on the dashboard. */
+async function signedIn(page: Page, request: APIRequestContext, service: RunningService) {
+  const login = await ask<{ resultValue: { record: { prop_code: string; prop_name: string } } }>(
+    request,
+    service,
+    'login.php',
+    { method: 'login1', folder_name: HOTEL.accessCode },
+  );
+  const packs = await ask<{ eng: Pack; chi: Pack }>(request, service, 'language.php', {
+    method: 'language',
+  });
+  const { record } = login.resultValue;
+  await seedStore(page, {
+    propcode: record.prop_code,
+    prop_name: record.prop_name,
+    default: 'en',
+    en: JSON.stringify(packs.eng),
+    sn: JSON.stringify(packs.chi),
+  });
+  return { propcode: record.prop_code, name: record.prop_name, en: packs.eng };
+}
+
+/** The service requests the page sends from now on, by method. */
+function watchRequests(page: Page) {
+  const sent: Array<{ method: string; fields: URLSearchParams }> = [];
+  page.on('request', (r: Request) => {
+    if (!r.url().includes('/app_service/')) return;
+    const fields = new URLSearchParams(r.postData() ?? '');
+    sent.push({ method: fields.get('method') ?? '', fields });
+  });
+  return sent;
+}
+
+const dashboardScreen = (page: Page) => page.locator('.cached-screen[data-state="app.dashboard"]');
+
+async function openDashboard(page: Page, request: APIRequestContext, service: RunningService) {
+  const account = await signedIn(page, request, service);
+  await openApp(page, service);
+  await expect.poll(() => shownState(page)).toBe('app.dashboard');
+  const screen = dashboardScreen(page);
+  // The counters come a second after the screen is built; then every card shows its count.
+  await expect(screen.locator('[data-test="counter-count"] ion-spinner')).toHaveCount(0);
+  return { ...account, screen };
+}
+
+test.describe('the property dashboard', () => {
+  test('shows the counts, scores and keywords of the service', async ({
+    page,
+    request,
+    service,
+  }, testInfo) => {
+    const sent = watchRequests(page);
+    const { propcode, name, en, screen } = await openDashboard(page, request, service);
+    const index = (method: string) =>
+      ask<unknown>(request, service, 'index.php', { method, prop_code: propcode });
+    const counters = ((await index('dashboard')) as { dash: { resultValue: object } }).dash
+      .resultValue as Record<string, number | string>;
+    const scores = averageScores(await index('competitoranalysis'));
+    const keywords = (await index('keyword')) as Array<{ keyword_name: string }>;
+
+    await expect(page.locator('.cached-screen.shown ion-title')).toHaveText(name);
+    const cards = [
+      ['today', 'days', 'lbl23'],
+      ['pos', 'positive', 'lbl24'],
+      ['week', 'week', 'lbl27'],
+      ['neu', 'neutral', 'lbl28'],
+      ['mon', 'month', 'lbl25'],
+      ['neg', 'negative', 'lbl26'],
+    ] as const;
+    for (const [preset, count, key] of cards) {
+      const card = screen.locator(`[data-test="counter-${preset}"]`);
+      await expect(card.locator('[data-test="counter-count"]')).toHaveText(String(counters[count]));
+      await expect(card).toContainText(en[key] ?? '');
+    }
+    // The counter cards stand in three rows of two.
+    const boxes = await screen.locator('.counter').evaluateAll((cards) =>
+      cards.map((c) => {
+        const box = c.getBoundingClientRect();
+        return [Math.round(box.left), Math.round(box.top)];
+      }),
+    );
+    expect(new Set(boxes.map(([left]) => left)).size).toBe(2);
+    expect(new Set(boxes.map(([, top]) => top)).size).toBe(3);
+
+    expect(scores.total).not.toBe('');
+    await expect(screen.locator('[data-test="ring-score"]')).toHaveText(scores.total);
+    const rows = [
+      ['cleanness', scores.cleanness],
+      ['cust_service', scores.staff],
+      ['rooms', scores.rooms],
+      ['location', scores.loc],
+      ['value_money', scores.value_money],
+    ] as const;
+    for (const [code, score] of rows) {
+      await expect(
+        screen.locator(`[data-test="score-${code}"] [data-test="score-value"]`),
+      ).toHaveText(score || '–');
+    }
+
+    expect(keywords.length).toBeGreaterThan(0);
+    await expect(screen.locator('[data-test="keyword"]')).toHaveText(
+      keywords.map((k) => k.keyword_name),
+    );
+    // Keywords and scores were asked for at once, the counters after them.
+    expect(
+      sent
+        .map((r) => r.method)
+        .filter((m) => m !== 'checkPassword1')
+        .slice(0, 3),
+    ).toEqual(['keyword', 'competitoranalysis', 'dashboard']);
+    await page.screenshot({ path: testInfo.outputPath('dashboard.png'), fullPage: true });
+  });
+
+  test('a tap on the positive counter opens the inbox with that preset', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const { screen } = await openDashboard(page, request, service);
+    const inboxRequest = page.waitForRequest((r) =>
+      (r.postData() ?? '').includes('method=feedback'),
+    );
+    await screen.locator('[data-test="counter-pos"]').tap();
+    const filter = new URLSearchParams((await inboxRequest).postData() ?? '').get('getfeedback');
+    expect(JSON.parse(filter ?? '{}')).toMatchObject({ parameter: 'pos' });
+    await expect.poll(() => shownState(page)).toBe('app.feedback');
+  });
+});
+
+test.describe('scores by channel', () => {
+  test('a single tap on a score opens its channels after the wait; back returns unchanged', async ({
+    page,
+    request,
+    service,
+  }, testInfo) => {
+    const { propcode, screen } = await openDashboard(page, request, service);
+    const channels = await ask<{
+      score: { resultValue: { list: Array<{ channel_name: string; score: string }> } };
+    }>(request, service, 'index.php', {
+      method: 'dashboard',
+      totalData: 'cleanness',
+      prop_code: propcode,
+    });
+    const list = channels.score.resultValue.list;
+    expect(list.length).toBeGreaterThan(0);
+    await screen.evaluate((element) => element.setAttribute('data-visited', 'before'));
+    const countsBefore = await screen.locator('[data-test="counter-count"]').allTextContents();
+    const sent = watchRequests(page);
+
+    const tappedAt = Date.now();
+    await screen.locator('[data-test="score-cleanness"]').tap();
+    await page.waitForTimeout(150);
+    expect(await shownState(page)).toBe('app.dashboard');
+    await expect.poll(() => shownState(page)).toBe('app.channelrate');
+    expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(300);
+
+    const shown = page.locator('.cached-screen.shown');
+    await expect(shown.locator('ion-title')).toHaveText('Cleanliness');
+    await expect(shown.locator('[data-test="channel-row"] .channel-name')).toHaveText(
+      list.map((c) => `${c.channel_name} :`),
+    );
+    await expect(shown.locator('[data-test="bar-score"]')).toHaveText(
+      list.map((c) => oneDecimal(c.score)),
+    );
+    // A bar is filled to the score's share of 5.
+    const first = shown.locator('.score-bar').first();
+    const [fill, track] = await Promise.all([
+      first.locator('.fill').evaluate((e) => e.getBoundingClientRect().width),
+      first.evaluate((e) => e.getBoundingClientRect().width),
+    ]);
+    expect(fill / track).toBeCloseTo(Number(list[0]?.score) / 5, 2);
+    expect(sent.map((r) => [r.method, r.fields.get('totalData')])).toEqual([
+      ['dashboard', 'cleanness'],
+    ]);
+    await page.screenshot({ path: testInfo.outputPath('channelrate.png'), fullPage: true });
+
+    await shown.getByRole('button', { name: 'Back' }).tap();
+    await expect.poll(() => shownState(page)).toBe('app.dashboard');
+    await page.waitForTimeout(1500);
+    expect(await screen.getAttribute('data-visited')).toBe('before');
+    expect(await screen.locator('[data-test="counter-count"]').allTextContents()).toEqual(
+      countsBefore,
+    );
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a double tap on a score opens nothing', async ({ page, request, service }) => {
+    const { screen } = await openDashboard(page, request, service);
+    const sent = watchRequests(page);
+    for (const code of ['total_score', 'rooms']) {
+      await screen.locator(`[data-test="score-${code}"]`).dblclick();
+    }
+    await page.waitForTimeout(800);
+    expect(await shownState(page)).toBe('app.dashboard');
+    expect(sent).toEqual([]);
+  });
+});
+
+test.describe('keyword search', () => {
+  test('a keyword of the cloud opens its reviews with the keyword marked', async ({
+    page,
+    request,
+    service,
+  }, testInfo) => {
+    const { propcode, screen } = await openDashboard(page, request, service);
+    const keyword = screen.locator('[data-test="keyword"]').first();
+    const word = (await keyword.textContent())?.trim() ?? '';
+    await keyword.tap();
+    await expect.poll(() => shownState(page)).toBe('app.keyword_search');
+
+    const shown = page.locator('.cached-screen.shown');
+    await expect(shown.locator('[data-test="keyword-heading"]')).toHaveText(word);
+    await expect(shown.locator('ion-title')).toHaveText(word);
+    const reviews = shown.locator('[data-test="keyword-review"]');
+    await expect(reviews.first()).toBeVisible();
+    const cloud = await ask<Array<{ keyword_name: string; rid: string }>>(
+      request,
+      service,
+      'index.php',
+      {
+        method: 'keyword',
+        prop_code: propcode,
+      },
+    );
+    const rid = cloud.find((k) => k.keyword_name === word)?.rid ?? '';
+    const found = await ask<{ result: Array<{ rating_overall: string }>; cnt: number }>(
+      request,
+      service,
+      'index.php',
+      { method: 'keywordSearch', prop_code: propcode, keyword_name: word, rid },
+    );
+    await expect(reviews).toHaveCount(found.result.length);
+    await expect(shown.locator('[data-test="keyword-avg"]')).toContainText('/5');
+
+    const pieces = word.includes('&')
+      ? word
+          .replace('&', '')
+          .split(' ')
+          .filter((_, i) => i === 0 || i === 2)
+      : [word];
+    const marks = await shown.locator('.review-text mark').allTextContents();
+    expect(marks.length).toBeGreaterThan(0);
+    for (const mark of marks) {
+      expect(pieces.map((p) => p.toLowerCase())).toContain(mark.toLowerCase());
+    }
+    await expect(reviews.first().locator('.review-date')).toHaveText(/^\d{2},[A-Z][a-z]{2} \d{4}$/);
+    await page.screenshot({ path: testInfo.outputPath('keyword.png'), fullPage: true });
+  });
+
+  test('a typed keyword is searched without its blanks, and an unknown one finds nothing', async ({
+    page,
+    request,
+    service,
+  }, testInfo) => {
+    const { screen } = await openDashboard(page, request, service);
+    const sent = watchRequests(page);
+    const box = screen.locator('[data-test="keyword-box"] input');
+    await box.fill('  zzyzx  ');
+    await screen.locator('[data-test="keyword-search"]').tap();
+    await expect.poll(() => shownState(page)).toBe('app.keyword_search');
+    const shown = page.locator('.cached-screen.shown');
+    await expect(shown.locator('[data-test="no-records"]')).toHaveText('No Records found');
+    await expect(shown.locator('[data-test="keyword-avg"]')).toHaveCount(0);
+    const search = sent.find((r) => r.method === 'keywordSearch');
+    expect(search?.fields.get('keyword_name')).toBe('zzyzx');
+    expect(search?.fields.get('rid')).toBe('');
+    await page.screenshot({ path: testInfo.outputPath('no-records.png') });
+  });
+});
