@@ -2,7 +2,15 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { DEMO } from '../server/src/testing';
 import { averageScores } from '../app/src/dashboards/scoreAverage';
 import { oneDecimal } from '../app/src/dashboards/decimalText';
-import { expect, openApp, seedStore, shownState, test, type RunningService } from './fixtures';
+import {
+  expect,
+  openApp,
+  readStore,
+  seedStore,
+  shownState,
+  test,
+  type RunningService,
+} from './fixtures';
 
 const HOTEL = DEMO.propertyWithAddon;
 
@@ -21,7 +29,12 @@ async function ask<T>(
 type Pack = Record<string, string>;
 
 /** Leaves the store as a property's sign-in does, so the app opens on the dashboard. */
-async function signedIn(page: Page, request: APIRequestContext, service: RunningService) {
+async function signedIn(
+  page: Page,
+  request: APIRequestContext,
+  service: RunningService,
+  overrides: Record<string, string> = {},
+) {
   const login = await ask<{ resultValue: { record: { prop_code: string; prop_name: string } } }>(
     request,
     service,
@@ -38,6 +51,7 @@ async function signedIn(page: Page, request: APIRequestContext, service: Running
     default: 'en',
     en: JSON.stringify(packs.eng),
     sn: JSON.stringify(packs.chi),
+    ...overrides,
   });
   return { propcode: record.prop_code, name: record.prop_name, en: packs.eng };
 }
@@ -133,6 +147,20 @@ test.describe('the property dashboard', () => {
     await page.screenshot({ path: testInfo.outputPath('dashboard.png'), fullPage: true });
   });
 
+  test('pulling down rebuilds it afresh', async ({ page, request, service }) => {
+    const { screen } = await openDashboard(page, request, service);
+    await screen.evaluate((element) => element.setAttribute('data-visited', 'before'));
+    const sent = watchRequests(page);
+    await pullDown(page);
+    await expect
+      .poll(() => sent.map((r) => r.method))
+      .toEqual(['dashboard', 'keyword', 'competitoranalysis', 'dashboard']);
+    await expect(screen.locator('[data-test="counter-count"] ion-spinner')).toHaveCount(0);
+    await expect(screen).toHaveCount(1);
+    expect(await screen.getAttribute('data-visited')).toBeNull();
+    expect(await shownState(page)).toBe('app.dashboard');
+  });
+
   test('a tap on the positive counter opens the inbox with that preset', async ({
     page,
     request,
@@ -146,6 +174,44 @@ test.describe('the property dashboard', () => {
     const filter = new URLSearchParams((await inboxRequest).postData() ?? '').get('getfeedback');
     expect(JSON.parse(filter ?? '{}')).toMatchObject({ parameter: 'pos' });
     await expect.poll(() => shownState(page)).toBe('app.feedback');
+  });
+});
+
+/** Pulls the screen's content down with a finger, as far as a refresh needs. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 150);
+  for (let y = 160; y <= 450; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 450);
+}
+
+test.describe('a property code the service no longer accepts', () => {
+  test('blanks the cards on the first load and signs out on a refresh', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const { en } = await signedIn(page, request, service, { propcode: 'no-such-property' });
+    await openApp(page, service);
+    const screen = dashboardScreen(page);
+    await expect(screen.locator('[data-test="counter-count"] ion-spinner')).toHaveCount(0);
+    await expect(screen.locator('[data-test="counter-count"]')).toHaveText(Array(6).fill(''));
+    await expect(screen.locator('[data-test="counter-pos"]')).toContainText(en.lbl24 ?? '');
+    expect(await readStore(page)).toMatchObject({ propcode: 'no-such-property' });
+
+    await pullDown(page);
+    await expect.poll(() => shownState(page)).toBe('app.mylogin');
+    await expect.poll(() => readStore(page)).toEqual({});
+    await expect(page.locator('.cached-screen')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
 
