@@ -6,7 +6,6 @@ import {
   ENGLISH,
   CHINESE,
   entryTexts,
-  menuDisabled,
   menuOpen,
   menuTexts,
   openMenu,
@@ -35,16 +34,13 @@ test.describe('the shell', () => {
     );
     await page.screenshot({ path: testInfo.outputPath('side-menu.png') });
 
-    // An entry opens its screen and closes the menu; with a back arrow the menu is gone.
+    // An entry opens its screen as a new history root and closes the menu.
     await page.locator('[data-test=menu-partnerRating]').click();
     await expect.poll(() => shownState(page)).toBe('app.partnerRating');
     await expect.poll(() => menuOpen(page)).toBe(false);
-    await expect(shown(page).locator('[data-test=back-button]')).toBeVisible();
-    await expect(shown(page).locator('[data-test=menu-button]')).toHaveCount(0);
-    expect(await menuDisabled(page)).toBe(true);
+    await expect(shown(page).locator('[data-test=menu-button]')).toBeVisible();
+    await expect(shown(page).locator('[data-test=back-button]')).toHaveCount(0);
 
-    await shown(page).locator('[data-test=back-button]').click();
-    await expect.poll(() => shownState(page)).toBe('app.dashboard');
     await openMenu(page);
     await page.locator('[data-test=menu-feedback]').click();
     await expect.poll(() => shownState(page)).toBe('app.feedback');

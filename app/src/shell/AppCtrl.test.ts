@@ -183,6 +183,9 @@ describe('the side menu', () => {
     expect(marked()).toEqual([]);
     await shell.choose('partnerRating');
     expect(marked()).toEqual(['partnerRating']);
+    // Each entry starts a new history: no back arrow, the menu stays available.
+    expect(ctx.nav.hasBack).toBe(false);
+    expect(shell.menuAvailable).toBe(true);
     await shell.choose('dashboard');
     expect(marked()).toEqual(['dashboard']);
   });

@@ -142,7 +142,11 @@ export function AppCtrl(ctx: AppContext) {
       }
       if (id === 'logout') return shell.logout();
       const state = MENU.find((entry) => entry.id === id)?.state;
-      return state ? nav.go(state) : Promise.resolve();
+      if (!state) return Promise.resolve();
+      // Side-menu destinations are top-level screens: each starts a new history, with the menu
+      // button rather than a back arrow.
+      nav.nextViewHistoryRoot();
+      return nav.go(state);
     },
 
     /** The inbox without a preset, as a new history root. */
