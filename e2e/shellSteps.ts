@@ -12,9 +12,15 @@ export const menu = (page: Page) => page.locator('ion-menu');
 export const menuOpen = (page: Page) =>
   menu(page).evaluate((element) => (element as MenuElement).isOpen());
 
-/** Whether the menu is switched off (no button, no dragging), as on the sign-in screen. */
+/**
+ * Whether the menu is switched off (no button, no dragging), as on the sign-in screen, where it
+ * is not even loaded yet.
+ */
 export const menuDisabled = (page: Page) =>
-  menu(page).evaluate((element) => (element as MenuElement).disabled);
+  page.evaluate(() => {
+    const element = document.querySelector('ion-menu') as MenuElement | null;
+    return element === null || element.disabled;
+  });
 
 export async function openMenu(page: Page): Promise<void> {
   await shown(page).locator('[data-test=menu-button]').click();
