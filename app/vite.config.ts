@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy } from './src/csp';
 import { readBuildSettings } from './src/settings';
+import { preloadSignIn } from './preloadSignIn';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -20,12 +21,19 @@ export default defineConfig(({ mode }) => {
           },
         },
       }),
+      preloadSignIn(),
       {
         name: 'orlenza-csp',
         transformIndexHtml: (html) =>
           html.replace('%ORLENZA_CSP%', contentSecurityPolicy(settings)),
       },
     ],
+    define: {
+      // Every component is written with <script setup>: Vue's options API is not needed.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       target: 'es2020',
       outDir: 'dist',

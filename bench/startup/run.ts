@@ -19,22 +19,23 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-/** Records when the sign-in button is first laid out, at the frame after (its paint). */
-const PAINT_PROBE = () => {
-  const probe = () => {
-    const button = [...document.querySelectorAll('ion-button')].find(
-      (b) => b.textContent?.trim() === 'Login',
-    );
-    if (button && button.getBoundingClientRect().height > 0) {
-      requestAnimationFrame(() => {
-        (window as unknown as { signInPainted: number }).signInPainted = performance.now();
-      });
-      return;
-    }
+/**
+ * Records when the sign-in button is first laid out, at the frame after (its paint). Kept as
+ * text so that no compiler helper ends up in the page.
+ */
+const PAINT_PROBE = `
+  (() => {
+    const probe = () => {
+      const button = document.querySelector('[data-test="login"]');
+      if (button && button.getBoundingClientRect().height > 0) {
+        requestAnimationFrame(() => { window.signInPainted = performance.now(); });
+        return;
+      }
+      requestAnimationFrame(probe);
+    };
     requestAnimationFrame(probe);
-  };
-  requestAnimationFrame(probe);
-};
+  })();
+`;
 
 async function coldLoad(page: Page, url: string): Promise<{ ms: number; jsBytes: number }> {
   const scripts = new Map<string, Buffer>();
@@ -46,7 +47,7 @@ async function coldLoad(page: Page, url: string): Promise<{ ms: number; jsBytes:
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(PAINT_PROBE);
+  await page.addInitScript({ content: PAINT_PROBE });
   await page.goto(url);
   await page.waitForFunction(() => 'signInPainted' in window, undefined, { timeout: 30_000 });
   const ms = await page.evaluate(

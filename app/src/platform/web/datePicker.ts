@@ -1,3 +1,4 @@
+import { modalController } from '@ionic/core/components';
 import { format } from 'date-fns';
 import type { DatePickerPort, DatePickOptions } from '../ports';
 
@@ -85,8 +86,7 @@ export function webDatePicker(open: OpenCalendar = ionicCalendar): DatePickerPor
 }
 
 const calendarParts = async () => {
-  const [{ modalController }, modal, datetime] = await Promise.all([
-    import('@ionic/core/components'),
+  const [modal, datetime] = await Promise.all([
     import('@ionic/core/components/ion-modal.js'),
     import('@ionic/core/components/ion-datetime.js'),
   ]);

@@ -1,3 +1,4 @@
+import { alertController, loadingController } from '@ionic/core/components';
 import { reactive } from 'vue';
 import type { DialogsPort, OverlayHandle } from '../ports';
 
@@ -5,19 +6,13 @@ type LoadingElement = HTMLIonLoadingElement;
 
 // The overlay components load with the first popup, not with the first screen.
 const alerts = async () => {
-  const [{ alertController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-alert.js'),
-  ]);
+  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
   defineCustomElement();
   return alertController;
 };
 
 const loadings = async () => {
-  const [{ loadingController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-loading.js'),
-  ]);
+  const { defineCustomElement } = await import('@ionic/core/components/ion-loading.js');
   defineCustomElement();
   return loadingController;
 };

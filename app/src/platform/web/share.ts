@@ -1,3 +1,4 @@
+import { actionSheetController } from '@ionic/core/components';
 import { close, copyOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import type { SharePort } from '../ports';
 
@@ -105,10 +106,7 @@ function openDetachedTab(url: string): boolean {
 }
 
 const actionSheets = async () => {
-  const [{ actionSheetController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-action-sheet.js'),
-  ]);
+  const { defineCustomElement } = await import('@ionic/core/components/ion-action-sheet.js');
   defineCustomElement();
   return actionSheetController;
 };
