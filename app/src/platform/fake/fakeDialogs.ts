@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { createOverlayHandle } from '../overlayHandle';
 import type { AlertOptions, ConfirmOptions, DialogsPort, OverlayHandle } from '../ports';
 
 export type DialogEvent =
@@ -48,18 +48,7 @@ export class FakeDialogs implements DialogsPort {
   }
 
   overlay(): OverlayHandle {
-    const handle = reactive({
-      isOpen: false,
-      event: undefined as Event | undefined,
-      show(event?: Event) {
-        handle.isOpen = true;
-        handle.event = event;
-      },
-      hide() {
-        handle.isOpen = false;
-      },
-    });
-    return handle;
+    return createOverlayHandle();
   }
 
   /** Alerts shown so far (open or answered). */

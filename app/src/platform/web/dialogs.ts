@@ -1,5 +1,5 @@
 import { alertController, loadingController } from '@ionic/core/components';
-import { reactive } from 'vue';
+import { createOverlayHandle } from '../overlayHandle';
 import type { DialogsPort, OverlayHandle } from '../ports';
 
 type LoadingElement = HTMLIonLoadingElement;
@@ -87,18 +87,7 @@ export function ionicDialogs(): DialogsPort {
     },
 
     overlay(): OverlayHandle {
-      const handle = reactive({
-        isOpen: false,
-        event: undefined as Event | undefined,
-        show(event?: Event) {
-          handle.event = event;
-          handle.isOpen = true;
-        },
-        hide() {
-          handle.isOpen = false;
-        },
-      });
-      return handle;
+      return createOverlayHandle();
     },
   };
 }
