@@ -3,7 +3,7 @@ import type { cardMarks } from './cardMarks';
 import type { channelActions } from './channelActions';
 import type { replyByMail } from './replyByMail';
 import type { replyEditor } from './replyEditor';
-import { savesThrough, type ReplyButton } from './reviewCard';
+import { savesThrough, type ReplyButton } from './cardRules';
 
 type Operations = ReturnType<typeof cardMarks> &
   ReturnType<typeof replyEditor> &

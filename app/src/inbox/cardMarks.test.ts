@@ -37,11 +37,11 @@ describe('the live/dead mark', () => {
       first: feedbackReply([review({ review_type: '1' })], 1),
     });
     platform.http.reply('gettoggle', []);
-    const card = inbox.items[0]!;
-    inbox.toggle_record(card.review_type, card.review_id!, 0);
-    expect(card.review_type).toBe(0);
-    inbox.toggle_record(card.review_type, card.review_id!, 0);
-    expect(card.review_type).toBe(1);
+    const id = inbox.items[0]!.review_id!;
+    inbox.toggle_record(inbox.items[0]!.review_type, id, 0);
+    expect(inbox.items[0]!.review_type).toBe(0);
+    inbox.toggle_record(inbox.items[0]!.review_type, id, 0);
+    expect(inbox.items[0]!.review_type).toBe(1);
     expect(platform.http.sent('gettoggle').map((r) => r.fields.review_type)).toEqual(['1', '0']);
   });
 
@@ -69,6 +69,16 @@ describe('the live/dead mark', () => {
     inbox.toggle_record('1', inbox.items[0]!.review_id!, 0);
     inbox.toggle_record('1', inbox.items[2]!.review_id!, 2);
     expect(inbox.items.map((r) => r.review_type)).toEqual([0, '1', 0]);
+  });
+
+  it('replaces only the tapped card’s record, so the other cards need not draw again', async () => {
+    const { platform, inbox } = await openInbox({ first: feedbackReply([review(), review()], 2) });
+    platform.http.reply('gettoggle', []);
+    const [first, second] = inbox.items;
+    inbox.toggle_record('1', second!.review_id!, 1);
+    expect(inbox.items[0]).toBe(first);
+    expect(inbox.items[1]).not.toBe(second);
+    expect(inbox.items[1]).toEqual({ ...second, review_type: 0 });
   });
 
   it('finds its card by review id when the list moved under it', async () => {

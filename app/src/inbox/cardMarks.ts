@@ -1,6 +1,6 @@
 import type { Flag, Numeric } from '../service/replies';
 import type { AppContext } from '../shell/context';
-import { findCard, type InboxState } from './inboxState';
+import { updateCard, type InboxState } from './inboxState';
 
 /** A mark the service has never set reads like an unset one. */
 const isUnset = (value: unknown) =>
@@ -14,18 +14,13 @@ const isUnset = (value: unknown) =>
 export function cardMarks(ctx: AppContext, state: InboxState) {
   return {
     toggle_reply(previous: Flag | undefined, reviewId: Numeric, position: number, on: boolean) {
-      const card = findCard(state.items, position, reviewId);
-      if (card) card.isreplied = on ? 1 : 0;
+      updateCard(state, position, reviewId, () => ({ isreplied: on ? 1 : 0 }));
       void ctx.service.send(ctx.catalogue.gettogglereply(state.propcode, previous, reviewId));
     },
 
     toggle_record(previous: Flag | undefined, reviewId: Numeric, position: number) {
-      const card = findCard(state.items, position, reviewId);
-      if (card) card.review_type = isUnset(previous) ? 1 : 0;
+      updateCard(state, position, reviewId, () => ({ review_type: isUnset(previous) ? 1 : 0 }));
       void ctx.service.send(ctx.catalogue.gettoggle(state.propcode, previous, reviewId));
     },
   };
 }
-
-/** The mail-sent flag flips the same way: an unset one becomes 1, any other 0. */
-export const flipped = (flag: unknown): 0 | 1 => (isUnset(flag) ? 1 : 0);

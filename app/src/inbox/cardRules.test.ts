@@ -3,6 +3,7 @@ import type { ReviewRecord } from '../service/replies';
 import { review } from './inboxFixture';
 import {
   dateLines,
+  needsMarkupFilter,
   offersMailReply,
   ratingBand,
   ratingText,
@@ -11,7 +12,7 @@ import {
   savesThrough,
   showsHeader,
   textParts,
-} from './reviewCard';
+} from './cardRules';
 
 describe('the reply buttons', () => {
   const words = { review_title: 'T', your_view: 'V', neg_review: '' };
@@ -193,5 +194,18 @@ describe('the channel reply box', () => {
     [null, undefined],
   ])('a reply at %s shows the day %s', (time, day) => {
     expect(repliedOn(review({ otareply: 'Thank you', otareplytime: time as string }))).toBe(day);
+  });
+});
+
+describe('titles through the markup filter', () => {
+  it.each<[unknown, boolean]>([
+    ['Lovely stay', false],
+    ['Clean &amp; quiet', true],
+    ['<b>Perfect</b> location', true],
+    ['5 < 6', true],
+    [null, false],
+    ['', false],
+  ])('%j needs the filter: %s', (title, filtered) => {
+    expect(needsMarkupFilter(title)).toBe(filtered);
   });
 });

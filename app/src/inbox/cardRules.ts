@@ -20,6 +20,13 @@ export const REPLY_CLAMP = 100;
 
 const isChannel = (review: ReviewRecord, id: number) => sameValue(review.channel_id, id);
 
+/**
+ * A title without tags or character entities is plain text: it is shown as text, escaped, with
+ * no pass through the markup filter (most titles are, and a list holds many).
+ */
+export const needsMarkupFilter = (text: unknown): boolean =>
+  typeof text === 'string' && /[<&]/.test(text);
+
 /** Booking.com reviews with no title and no text at all show no header. */
 export function showsHeader(review: ReviewRecord): boolean {
   if (!isChannel(review, CHANNEL.bookingCom)) return true;

@@ -9,7 +9,7 @@ import { channelActions } from './channelActions';
 import { takeOrFetchCode } from './channelCodes';
 import { inboxList } from './feedbackList';
 import { createFilter } from './filterModel';
-import type { InboxState } from './inboxState';
+import { loadedList, type InboxState } from './inboxState';
 import { replyByMail } from './replyByMail';
 import { replyEditor } from './replyEditor';
 import { sameValue } from './values';
@@ -25,7 +25,7 @@ export function feedbackCtrl(ctx: AppContext) {
   app.menuDragEnabled = false;
 
   const state: InboxState = reactive({
-    items: [],
+    items: loadedList([]),
     cnt: undefined,
     combo: [],
     loadFlag: false,

@@ -293,6 +293,16 @@ describe('paging', () => {
     expect(inbox.pagingOffered()).toBe(false);
   });
 
+  it('appends a page behind the cards already loaded, leaving their records as they were', async () => {
+    const { platform, inbox } = await openInbox({ first: feedbackReply(reviews(20), 40) });
+    const loaded = [...inbox.items];
+    const next = reviews(20);
+    platform.http.reply('feedback', feedbackReply(next, 40));
+    await inbox.loadMore();
+    expect(inbox.items.slice(0, 20).every((r, i) => r === loaded[i])).toBe(true);
+    expect(inbox.items.slice(20)).toEqual(next);
+  });
+
   it('takes the total from first pages only', async () => {
     const { platform, inbox } = await openInbox({ first: feedbackReply(reviews(20), 30) });
     platform.http.reply('feedback', feedbackReply(reviews(10), 999));

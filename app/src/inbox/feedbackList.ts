@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { FeedbackReply, Numeric, ReviewRecord } from '../service/replies';
 import type { AppContext } from '../shell/context';
 import { narrowsPreset, snapshot } from './filterModel';
-import type { InboxState } from './inboxState';
+import { loadedList, type InboxState } from './inboxState';
 import { presetTitle } from './presets';
 
 /** Search waits this long after the tap before it asks for the first page. */
@@ -51,7 +51,7 @@ export function inboxList(ctx: AppContext, state: InboxState) {
     const page = pageOf(reply);
     const choices = reply.feedbk?.list;
     if (withChoices) state.combo = Array.isArray(choices) ? choices : [];
-    state.items = Array.isArray(page.data) ? page.data : [];
+    state.items = loadedList(Array.isArray(page.data) ? [...page.data] : []);
     state.cnt = page.cnt;
     state.loadFlag = true;
     // A new result may be paged through again, whatever the last one reached.

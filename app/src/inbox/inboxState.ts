@@ -1,3 +1,4 @@
+import { shallowReactive } from 'vue';
 import type { OverlayHandle } from '../platform/ports';
 import type { ChannelChoice, Flag, Numeric, ReviewRecord } from '../service/replies';
 import type { FeedbackFilter } from './filterModel';
@@ -44,17 +45,34 @@ export interface InboxState {
 }
 
 /**
- * The card that an action was started on: the one at its position, or, if the list has changed
- * since, the one with the same review id.
+ * Where the card that an action was started on is now: at its position, or, if the list has
+ * changed since, wherever the same review id is; -1 when it is gone.
  */
-export function findCard(
-  items: ReviewRecord[],
+export function cardIndex(items: ReviewRecord[], position: number, reviewId: unknown): number {
+  const at = items[position];
+  if (at && sameValue(at.review_id, reviewId)) return position;
+  return items.findIndex((review) => sameValue(review.review_id, reviewId));
+}
+
+/**
+ * The loaded reviews are kept as the service sent them, not made reactive field by field: a
+ * change to a card replaces its record, so only that card draws again and a long list costs no
+ * watchers per field.
+ */
+export function loadedList(records: ReviewRecord[]): ReviewRecord[] {
+  return shallowReactive(records);
+}
+
+/** Changes some fields of the card an action was started on, if it is still in the list. */
+export function updateCard(
+  state: InboxState,
   position: number,
   reviewId: unknown,
-): ReviewRecord | undefined {
-  const at = items[position];
-  if (at && sameValue(at.review_id, reviewId)) return at;
-  return items.find((review) => sameValue(review.review_id, reviewId));
+  change: (card: ReviewRecord) => Partial<ReviewRecord>,
+): void {
+  const index = cardIndex(state.items, position, reviewId);
+  const card = state.items[index];
+  if (card) state.items[index] = { ...card, ...change(card) };
 }
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

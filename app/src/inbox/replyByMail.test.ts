@@ -50,7 +50,7 @@ describe('the reply-by-mail modal', () => {
     expect(ctx.app.mailBody).toBe('The <b>pool</b> was cold');
   });
 
-  it('sends to the guest, then thanks, flips the card and closes on OK', async () => {
+  it('sends to the guest, then thanks, marks the card mailed and closes on OK', async () => {
     const { ctx, platform, inbox } = await inboxWithMail();
     platform.http.reply('replyGuest', { anything: true });
     popFor(inbox, guestMail, 1);
@@ -120,7 +120,8 @@ describe('the reply-by-mail modal', () => {
     platform.dialogs.dismissAlert();
     await sending;
     expect(platform.dialogs.alerts[0]?.title).toBe(EN.lbl65);
-    expect(inbox.items[0]?.guestreplysent).toBe(0);
+    // Mailed before, and mailed again: still mailed.
+    expect(inbox.items[0]?.guestreplysent).toBe(1);
   });
 
   it('close keeps what was typed for the next opening and sends nothing', async () => {

@@ -2,10 +2,9 @@ import type { Flag, Numeric } from '../service/replies';
 import { reportUnreachable } from '../service/unreachable';
 import type { AppContext } from '../shell/context';
 import { label } from '../store/language';
-import { flipped } from './cardMarks';
-import { findCard, wait, type InboxState } from './inboxState';
+import { updateCard, wait, type InboxState } from './inboxState';
 import { isMailAddress } from './mailAddress';
-import { CHANNEL } from './reviewCard';
+import { CHANNEL } from './cardRules';
 import { asText, sameValue } from './values';
 
 /** The loading overlay stays this long after the service took the mail, before the popup. */
@@ -96,8 +95,8 @@ export function replyByMail(ctx: AppContext, state: InboxState) {
         await popup('lbl60', 'lbl69');
         return;
       }
-      const card = findCard(state.items, state.position, state.reviewid);
-      if (card) card.guestreplysent = flipped(state.guestreplysent);
+      // The guest has been mailed: the card says so, whatever it said before.
+      updateCard(state, state.position, state.reviewid, () => ({ guestreplysent: 1 }));
       await popup('lbl65', 'lbl64');
       closeReply();
     },

@@ -2,7 +2,7 @@ import { listSucceeded } from '../service/catalogue';
 import type { Numeric } from '../service/replies';
 import { BRIEF_MESSAGE_MS, reportUnreachable } from '../service/unreachable';
 import type { AppContext } from '../shell/context';
-import { findCard, type InboxState } from './inboxState';
+import { updateCard, type InboxState } from './inboxState';
 import { TEXTS } from './texts';
 
 /** Where the editor's Save posts: "fb" for Facebook, "bcom" for Booking.com. */
@@ -67,12 +67,11 @@ export function replyEditor(ctx: AppContext, state: InboxState) {
         param === 'fb' ? TEXTS.postedOnFacebook : TEXTS.underModeration,
         BRIEF_MESSAGE_MS,
       );
-      const card = findCard(state.items, position, reviewId);
-      if (card) {
-        card.otareply = text;
-        card.otareplytime = todayInUtc();
-        card.isreplied = '1';
-      }
+      updateCard(state, position, reviewId, () => ({
+        otareply: text,
+        otareplytime: todayInUtc(),
+        isreplied: '1',
+      }));
       close();
     },
   };

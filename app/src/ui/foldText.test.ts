@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { foldText, plainText } from './readMoreText';
+import { foldText, plainText } from './foldText';
 
 describe('the read-more clamp', () => {
   it.each([

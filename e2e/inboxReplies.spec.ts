@@ -1,0 +1,142 @@
+import { ENGLISH, text } from './shellSteps';
+import { announceReview, DEMO } from '../server/src/testing';
+import { expect, shownState, test } from './fixtures';
+import {
+  card,
+  cards,
+  cardWithButton,
+  countLine,
+  nextListRequest,
+  openInboxFromMenu,
+  screenTitle,
+  pullDown,
+  todayInUtc,
+} from './inboxSteps';
+import { signIn } from './signinSteps';
+
+const property = DEMO.propertyWithAddon;
+
+test.describe('acting on a review', () => {
+  test('the replied switch and the live mark change at once, and the service keeps both', async ({
+    page,
+    service,
+  }, testInfo) => {
+    await signIn(page, service, property.accessCode);
+    await openInboxFromMenu(page);
+    const target = cards(page)
+      .filter({ has: page.locator('.replied-switch:not(:checked)') })
+      .filter({ has: page.locator('.live-mark.live') })
+      .first();
+    const id = (await target.getAttribute('data-review')) ?? '';
+    expect(id).not.toBe('');
+
+    await card(page, id).locator('.replied-switch').click();
+    await expect(card(page, id).locator('.replied-switch')).toBeChecked();
+    await expect(card(page, id).locator('.replied-switch')).toBeDisabled();
+    await card(page, id).locator('.live-mark').click();
+    await expect(card(page, id).locator('.live-mark')).toHaveClass(/dead/);
+    await page.screenshot({ path: testInfo.outputPath('inbox-replied-card.png') });
+
+    // The list comes again from the service.
+    const reload = await nextListRequest(page, () => pullDown(page));
+    expect(reload.offset).toBe('0');
+    await expect(countLine(page)).toBeVisible();
+    await expect(card(page, id).locator('.replied-switch')).toBeChecked();
+    await expect(card(page, id).locator('.live-mark')).toHaveClass(/dead/);
+
+    // And a tap on the dead mark makes it live again.
+    await card(page, id).locator('.live-mark').click();
+    await expect(card(page, id).locator('.live-mark')).toHaveClass(/live/);
+  });
+
+  test('a Booking.com review answered in the editor shows the reply box', async ({
+    page,
+    service,
+  }, testInfo) => {
+    await signIn(page, service, property.accessCode);
+    await openInboxFromMenu(page);
+    const booking = cardWithButton(page, 'Booking.com', 'editor');
+    const id = (await booking.getAttribute('data-review')) ?? '';
+    await booking.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('inbox-booking-card.png') });
+
+    await card(page, id).locator('[data-reply=editor]').click();
+    const editor = card(page, id).locator('[data-test=reply-editor]');
+    await expect(editor).toBeVisible();
+    await expect(editor.getByRole('button')).toHaveText(['cancel', 'Save']);
+    const reply = 'Thank you for your stay & your kind words. We hope to welcome you again!';
+    await editor.locator('textarea').fill(reply);
+    await editor.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('inbox-open-editor.png') });
+
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('ion-loading.brief-message')).toContainText(
+      'Your review response is under moderation process by booking.com.',
+    );
+    const box = card(page, id).locator('.channel-reply');
+    await expect(box).toContainText('OTA Replay');
+    await expect(box).toContainText(reply);
+    await expect(box).toContainText(`- Replied On : ${todayInUtc()}`);
+    await expect(editor).toHaveCount(0);
+    await expect(card(page, id).locator('.reply-button, .share-button')).toHaveCount(0);
+    await expect(card(page, id).locator('.replied-switch')).toBeChecked();
+    await page.screenshot({ path: testInfo.outputPath('inbox-answered-card.png') });
+
+    await pullDown(page);
+    await expect(card(page, id).locator('.channel-reply')).toContainText(reply);
+  });
+
+  test('a new review announced while the dashboard shows opens the inbox', async ({
+    page,
+    service,
+  }) => {
+    // The web build hears of new reviews over the service's event stream.
+    const listening = page.waitForRequest((r) => r.url().includes('/push/events?'));
+    await signIn(page, service, property.accessCode);
+    await listening;
+    const { review_id } = await announceReview(service.dbPath, property.accessCode);
+    await expect.poll(() => shownState(page), { timeout: 15_000 }).toBe('app.feedback');
+    await expect(screenTitle(page)).toHaveText(text(ENGLISH, 'lbl38'));
+    await expect(card(page, review_id)).toBeVisible();
+  });
+});
+
+test.describe('reply by mail', () => {
+  test('a guest-survey review is answered by a mail to the guest', async ({
+    page,
+    service,
+  }, testInfo) => {
+    await signIn(page, service, property.accessCode);
+    await openInboxFromMenu(page);
+    const survey = cards(page)
+      .filter({ has: page.locator('.reply-button.mail') })
+      .first();
+    const id = (await survey.getAttribute('data-review')) ?? '';
+    await card(page, id).locator('.reply-button.mail').click();
+
+    const modal = page.locator('ion-modal');
+    const form = modal.locator('[data-test=mail-form]');
+    await expect(form).toBeVisible();
+    await expect(form).toContainText(/From\s*reviews@/);
+    await expect(form).toContainText(/To\s*\S+@\S+/);
+    await expect(form).toContainText(/Subject\s*Guest Survey/);
+    await modal
+      .locator('[data-test=mail-body] textarea')
+      .fill('Thank you, we have passed this on.');
+    // Once the modal has slid in.
+    await page.waitForFunction(() => {
+      const modal = document.querySelector('ion-modal');
+      const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+      return wrapper ? getComputedStyle(wrapper).opacity === '1' : false;
+    });
+    await page.screenshot({ path: testInfo.outputPath('inbox-reply-by-mail.png') });
+
+    await modal.locator('[data-test=mail-send]').click();
+    const popup = page.locator('ion-alert');
+    await expect(popup).toContainText(text(ENGLISH, 'lbl65'));
+    await expect(popup).toContainText(text(ENGLISH, 'lbl64'));
+    await popup.getByRole('button', { name: text(ENGLISH, 'lbl56') }).click();
+    await expect(form).toBeHidden();
+    await expect(card(page, id).locator('.reply-button.mail')).toHaveClass(/sent/);
+  });
+});

@@ -1,0 +1,90 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, shownState } from './fixtures';
+import { shown } from './signinSteps';
+
+/** Ionic's content element, as far as the journeys scroll it. */
+type ScrollingContent = HTMLElement & { scrollToBottom(duration?: number): Promise<void> };
+
+/** The inbox's parts, as the journeys find them. */
+export const inbox = (page: Page) => page.locator('.cached-screen[data-state="app.feedback"]');
+/** The inbox's own title (the reply-by-mail modal has one too). */
+export const screenTitle = (page: Page) =>
+  inbox(page).locator(':scope > .ion-page > ion-header ion-title');
+export const cards = (page: Page) => inbox(page).locator('.review-card');
+export const card = (page: Page, reviewId: string) =>
+  inbox(page).locator(`.review-card[data-review="${reviewId}"]`);
+export const countLine = (page: Page) => inbox(page).locator('[data-test=inbox-count]');
+export const endOfList = (page: Page) => inbox(page).locator('[data-test=inbox-end]');
+
+/** Opens the inbox through the side menu's feedback entry. */
+export async function openInboxFromMenu(page: Page): Promise<void> {
+  await shown(page).locator('[data-test=menu-button]').click();
+  await page.locator('[data-test=menu-feedback]').click();
+  await expect.poll(() => shownState(page)).toBe('app.feedback');
+  await expect(countLine(page)).toBeVisible();
+}
+
+/** Scrolls the list to its end once, as a user's swipe to the bottom does. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await inbox(page)
+    .locator('ion-content.inbox')
+    .evaluate((content) => (content as ScrollingContent).scrollToBottom(0));
+}
+
+/** Scrolls until the end-of-list message shows; resolves with the card counts seen per page. */
+export async function scrollThrough(page: Page, pages = 20): Promise<number[]> {
+  const seen = [await cards(page).count()];
+  for (let i = 0; i < pages && !(await endOfList(page).isVisible()); i += 1) {
+    const before = seen.at(-1) ?? 0;
+    await scrollToEnd(page);
+    await expect
+      .poll(async () => (await endOfList(page).isVisible()) || (await cards(page).count()) > before)
+      .toBe(true);
+    seen.push(await cards(page).count());
+  }
+  return seen;
+}
+
+/** The request that the next list load sends, and its filter model. */
+export async function nextListRequest(page: Page, load: () => Promise<void>) {
+  const [request] = await Promise.all([
+    page.waitForRequest(
+      (r) =>
+        r.url().endsWith('feedbackList.php') &&
+        /(^|&)method=feedback(&|$)/.test(r.postData() ?? ''),
+    ),
+    load(),
+  ]);
+  const form = new URLSearchParams(request.postData() ?? '');
+  return { offset: form.get('offset'), filter: JSON.parse(form.get('getfeedback') ?? '{}') };
+}
+
+/** The author line's channel name of each card shown. */
+export const channelsShown = (page: Page) =>
+  cards(page).locator('.review-author').allTextContents();
+
+/** The first card of a channel that offers a given reply button. */
+export const cardWithButton = (page: Page, channel: string, button: string): Locator =>
+  cards(page)
+    .filter({ has: page.locator('.review-author', { hasText: channel }) })
+    .filter({ has: page.locator(`[data-reply="${button}"]`) })
+    .first();
+
+/** Pulls the list down with a finger, as far as a refresh needs. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 140);
+  for (let y = 150; y <= 460; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 460);
+}
+
+/** Today's day in UTC, as a reply posted now is dated. */
+export const todayInUtc = () => new Date().toISOString().slice(0, 10);
