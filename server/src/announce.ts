@@ -1,0 +1,80 @@
+import { accessDigest, isGroupCode } from './domain/codes';
+import { timestampUtc, todayIn } from './domain/days';
+import { openDatabase } from './db/open';
+import { repositories } from './repo';
+import type { PropertyRow } from './repo/accounts';
+import { picker, seededRandom } from './seed/random';
+import { randomReview, type SeedProperty } from './seed/reviewsGen';
+
+export class UnknownAccessCode extends Error {}
+
+function seedPropertyOf(property: PropertyRow, now: Date): SeedProperty {
+  return {
+    id: property.id,
+    name: property.prop_name,
+    today: todayIn(property.time_zone, now),
+    onboardedOn: property.onboarded_on,
+    tripGeoId: property.trip_geo_id,
+    tripLocationId: property.trip_location_id,
+    bookingHotelId: property.booking_hotel_id,
+    expediaHotelCode: property.expedia_hotel_code,
+    facebookPage: property.trip_slug.replace(/_/g, ''),
+  };
+}
+
+export interface AnnouncedReview {
+  review_id: string;
+  review_title: string;
+  prop_name: string;
+}
+
+/**
+ * Stores a new review, as if a channel had just delivered it, for the property of an access
+ * code, and puts its announcement in the push outbox, both in one transaction. The running
+ * service sees the announcement at its next look and tells the registered devices.
+ */
+export function announceNewReview(
+  dbPath: string,
+  accessCode: string,
+  now = new Date(),
+): AnnouncedReview {
+  const db = openDatabase(dbPath);
+  try {
+    const repos = repositories(db);
+    const property = isGroupCode(accessCode)
+      ? undefined
+      : repos.accounts.propertyByAccess(accessDigest(accessCode));
+    if (!property) throw new UnknownAccessCode('No live property has this access code.');
+    const p = picker(seededRandom(now.getTime() % 0x1_0000_0000));
+    const review = randomReview(p, seedPropertyOf(property, now), 0, now);
+    // A review just delivered: not old, not yet answered.
+    Object.assign(review, {
+      isold: 0,
+      reviewType: 1,
+      isreplied: 0,
+      otareply: null,
+      otareplytime: null,
+      otareplyStatus: null,
+      title: review.title || 'New review',
+      createDate: timestampUtc(now),
+    });
+    const id = db.transaction(() => {
+      const reviewId = repos.reviews.fileReview(review);
+      repos.pushOutbox.add(property.id, reviewId, review.title, now.toISOString());
+      return reviewId;
+    })();
+    return { review_id: String(id), review_title: review.title, prop_name: property.prop_name };
+  } finally {
+    db.close();
+  }
+}
+
+/** Ends an access code (a property's or a group's); tells whether it was live. */
+export function revokeCode(dbPath: string, accessCode: string, now = new Date()): boolean {
+  const db = openDatabase(dbPath);
+  try {
+    return repositories(db).accounts.revoke(accessDigest(accessCode), now.toISOString());
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,128 @@
+import { existsSync } from 'node:fs';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import { registerEndpoint } from './http/endpoint';
+import { ServiceError, type ErrorBody } from './http/errors';
+import type { MethodContext } from './http/method';
+import { CATALOGUE, SIGN_IN_ENDPOINT } from './methods/catalogue';
+import type { PushHub } from './push/hub';
+import { registerPushRoute } from './push/route';
+import type { Repositories } from './repo';
+
+/** The largest request body taken: far above any form the app sends. */
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface AppOptions {
+  repos: Repositories;
+  push: PushHub;
+  corsOrigins: readonly string[];
+  /** Sign-in attempts (login1, checkPassword1) per client and minute. */
+  loginRateLimit: number;
+  /** Folder of the built app, served at "/"; left out when it does not exist. */
+  appDir?: string;
+  now?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Fields that may carry an access code, a guest's address or a guest's words. */
+export const REDACTED_PATHS = [
+  'req.headers.cookie',
+  'req.headers.authorization',
+  'req.body',
+  'body',
+  '*.folder_name',
+  '*.guestdata',
+  '*.replyData',
+  '*.mailTo',
+  '*.guestemail',
+];
+
+function errorBody(error: FastifyError | ServiceError): { status: number; body: ErrorBody } {
+  if (error instanceof ServiceError) {
+    return { status: error.statusCode, body: { error: error.code, message: error.message } };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    const code = error.code?.startsWith('FST_ERR_CTP_BODY_TOO_LARGE')
+      ? 'body_too_large'
+      : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+        ? 'unsupported_media_type'
+        : 'bad_request';
+    return { status, body: { error: code, message: error.message } };
+  }
+  return {
+    status: 500,
+    body: { error: 'internal', message: 'The service could not answer this request.' },
+  };
+}
+
+/** Composes the service: form parsing, CORS, rate limits, the endpoints, push and the app. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // The protocol carries no secrets in the address, but a proxy's forwarded headers are not
+    // trusted: the rate limit counts the connecting address.
+    trustProxy: false,
+  });
+
+  // The app speaks form bodies only.
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(cors, { origin: [...options.corsOrigins], methods: ['GET', 'POST'] });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new ServiceError(429, 'rate_limited', 'Too many sign-in attempts; try again in a minute.'),
+  });
+
+  app.setErrorHandler<FastifyError | ServiceError>((error, request, reply) => {
+    const { status, body } = errorBody(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    else request.log.info({ status, error: body.error }, 'request refused');
+    void reply.code(status).type('application/json; charset=utf-8').send(body);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const endpoint = request.url.startsWith('/app_service/');
+    void reply.code(404).send({
+      error: endpoint ? 'unknown_endpoint' : 'not_found',
+      message: endpoint ? 'The service has no such endpoint.' : 'Nothing is here.',
+    } satisfies ErrorBody);
+  });
+
+  const context: MethodContext = {
+    repos: options.repos,
+    now: options.now ?? (() => new Date()),
+    push: options.push,
+  };
+  for (const [file, methods] of Object.entries(CATALOGUE)) {
+    const config =
+      file === SIGN_IN_ENDPOINT
+        ? { config: { rateLimit: { max: options.loginRateLimit, timeWindow: '1 minute' } } }
+        : {};
+    registerEndpoint(app, file, methods, context, config);
+  }
+
+  registerPushRoute(app, options.push);
+  // Open event streams would hold the close forever.
+  app.addHook('preClose', async () => options.push.closeAll());
+
+  if (options.appDir && existsSync(options.appDir)) {
+    await app.register(fastifyStatic, {
+      root: options.appDir,
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
+    });
+  } else {
+    app.log.warn('The app is not built; only the service answers.');
+  }
+  return app;
+}

@@ -1,0 +1,41 @@
+import type { Repositories } from '../repo';
+import type { PushHub } from '../push/hub';
+import { formSchema, type FieldSet, type FieldValues, type JsonSchema } from './fields';
+
+/** What a method handler works with. */
+export interface MethodContext {
+  repos: Repositories;
+  now: () => Date;
+  push: PushHub;
+}
+
+/** A reply body that goes out as plain text rather than JSON. */
+export class PlainText {
+  constructor(readonly text: string) {}
+}
+
+/** A reply already written as JSON text (by the database): sent as it is. */
+export class RawJson {
+  constructor(readonly json: string) {}
+}
+
+export interface ServiceMethod {
+  name: string;
+  fields: FieldSet;
+  form: JsonSchema;
+  handle(input: Record<string, unknown>, context: MethodContext): unknown;
+}
+
+/** Declares a service method: its name, its fields and what it answers. */
+export function defineMethod<S extends FieldSet>(definition: {
+  name: string;
+  fields: S;
+  handle(input: FieldValues<S>, context: MethodContext): unknown;
+}): ServiceMethod {
+  return {
+    name: definition.name,
+    fields: definition.fields,
+    form: formSchema(definition.name, definition.fields),
+    handle: definition.handle as ServiceMethod['handle'],
+  };
+}

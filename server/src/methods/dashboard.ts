@@ -1,0 +1,109 @@
+import { counterDays } from '../domain/windows';
+import { accountCode, DIGITS, optionalAccountCode, optionalText, text } from '../http/fields';
+import { defineMethod, RawJson } from '../http/method';
+import type { ScoreCategory } from '../repo/aggregates';
+import { OWN_RANKING } from '../repo/competitors';
+import type { Repositories } from '../repo';
+import type { PropertyRef } from '../repo/accounts';
+
+const propCode = accountCode;
+
+/** The category codes of the score section, and the score column each stands for. */
+const CATEGORY_OF_CODE: Readonly<Record<string, ScoreCategory>> = {
+  total_score: 'total',
+  cleanness: 'cleanness',
+  cust_service: 'cust_service',
+  rooms: 'rooms',
+  location: 'location',
+  value_money: 'value_money',
+};
+
+export const dashboard = defineMethod({
+  name: 'dashboard',
+  fields: {
+    totalData: optionalText({ enum: Object.keys(CATEGORY_OF_CODE) }),
+    prop_code: propCode(),
+  },
+  handle({ totalData, prop_code }, { repos, now }) {
+    const property = repos.accounts.propertyRef(prop_code);
+    if (totalData !== undefined) {
+      const category = CATEGORY_OF_CODE[totalData] ?? 'total';
+      const list = property ? repos.aggregates.categoryJson(property.id, category) : '[]';
+      return new RawJson(`{"score":{"resultValue":{"list":${list}}}}`);
+    }
+    // "Fail" tells the app that this property code is no longer accepted: it signs out.
+    if (!property) return { dash: 'Fail' };
+    const resultValue = repos.aggregates.counters(
+      property.id,
+      counterDays(property.time_zone, now()),
+    );
+    return { dash: { resultValue } };
+  },
+});
+
+export const keyword = defineMethod({
+  name: 'keyword',
+  fields: { prop_code: propCode() },
+  handle({ prop_code }, { repos }) {
+    const property = repos.accounts.propertyRef(prop_code);
+    return new RawJson(property ? repos.keywords.cloudJson(property.id) : '[]');
+  },
+});
+
+export const keywordSearch = defineMethod({
+  name: 'keywordSearch',
+  fields: {
+    prop_code: propCode(),
+    keyword_name: text({ maxLength: 200 }),
+    rid: text({ pattern: `^$|${DIGITS}` }),
+  },
+  handle({ prop_code, keyword_name, rid }, { repos }) {
+    const typed = keyword_name.trim();
+    const property = repos.accounts.propertyRef(prop_code);
+    const known =
+      rid !== ''
+        ? repos.keywords.keywordById(Number(rid))
+        : typed
+          ? repos.keywords.keywordByName(typed)
+          : undefined;
+    let result: string[] = [];
+    if (property && known) result = repos.keywords.mentions(property.id, known.id);
+    else if (property && rid === '' && typed)
+      result = repos.keywords.textSearch(property.id, typed);
+    // cnt is what the list holds, so the app's average is that of the reviews it shows.
+    return new RawJson(
+      `{"keywords":${JSON.stringify(known?.keyword_name ?? typed)},` +
+        `"result":[${result.join(',')}],"cnt":${result.length}}`,
+    );
+  },
+});
+
+const NO_OWN_SCORES =
+  '{"rating_overall":"","cleanness":"","cust_service":"","location":"","room":"","value":""}';
+
+function competitorSections(repos: Repositories, property: PropertyRef | undefined, code?: string) {
+  // Competitors and rankings are the add-on; without it the property sees only its own scores.
+  if (!property || property.addon_service !== 1) return '"comps":[],"chart":{"yourhotel":[]}';
+  const subject =
+    code === undefined || code === ''
+      ? OWN_RANKING
+      : repos.competitors.isCompetitorOf(property.id, code)
+        ? code
+        : undefined;
+  const chart =
+    subject === undefined ? '{"yourhotel":[]}' : repos.competitors.chartJson(property.id, subject);
+  return `"comps":${repos.competitors.listJson(property.id)},"chart":${chart}`;
+}
+
+export const competitoranalysis = defineMethod({
+  name: 'competitoranalysis',
+  fields: { prop_code: propCode(), code: optionalAccountCode() },
+  handle({ prop_code, code }, { repos }) {
+    const property = repos.accounts.propertyRef(prop_code);
+    const yourweb = (property && repos.aggregates.ownScoresJson(property.id)) ?? NO_OWN_SCORES;
+    const overall = property ? repos.aggregates.channelOverallJson(property.id) : '[]';
+    return new RawJson(
+      `{"yourweb":${yourweb},"overall":${overall},${competitorSections(repos, property, code)}}`,
+    );
+  },
+});

@@ -1,0 +1,98 @@
+import { isDay, todayIn } from '../domain/days';
+import { ownerResponseCode } from '../domain/tripadvisor';
+import { narrowSpan, presetSpan, PRESETS, type Preset } from '../domain/windows';
+import { badRequest } from '../http/errors';
+import { accountCode, DIGITS, json, text, type JsonSchema } from '../http/fields';
+import { defineMethod, PlainText, RawJson } from '../http/method';
+import type { InboxQuery } from '../repo/reviews';
+
+/** The inbox's filter model, as the app sends it. */
+export interface FeedbackFilter {
+  limit: number;
+  parameter?: string | null;
+  guestname?: string | null;
+  reviewtitle?: string | null;
+  channelname?: number | string | null;
+  fromdate?: string | null;
+  todate?: string | null;
+}
+
+/** The app pages by 20; a client may ask for fewer or a few more, never for everything. */
+export const MAX_PAGE = 100;
+
+const filterSchema: JsonSchema = {
+  type: 'object',
+  required: ['limit'],
+  properties: {
+    limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
+    parameter: { type: ['string', 'null'], enum: [...PRESETS, null] },
+    guestname: { type: ['string', 'null'], maxLength: 200 },
+    reviewtitle: { type: ['string', 'null'], maxLength: 200 },
+    channelname: { type: ['integer', 'string', 'null'], pattern: '^[0-9]{0,9}$', minimum: 0 },
+    fromdate: { type: ['string', 'null'], maxLength: 10 },
+    todate: { type: ['string', 'null'], maxLength: 10 },
+  },
+};
+
+function dayFilter(name: string, value: string | null | undefined): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (!isDay(value)) throw badRequest(`getfeedback.${name} must be a day written yyyy-MM-dd.`);
+  return value;
+}
+
+const textFilter = (value: string | null | undefined) => value?.trim() || undefined;
+
+const propcode = accountCode;
+
+export const feedback = defineMethod({
+  name: 'feedback',
+  fields: {
+    offset: text({ pattern: DIGITS }),
+    propcode: propcode(),
+    getfeedback: json<FeedbackFilter>(filterSchema),
+  },
+  handle({ offset, propcode: code, getfeedback: filter }, { repos, now }) {
+    const fromDay = dayFilter('fromdate', filter.fromdate);
+    const toDay = dayFilter('todate', filter.todate);
+    const property = repos.accounts.propertyRef(code);
+    if (!property) return { feedbk: { list: [] }, feedbacklist: [{ data: [], cnt: 0 }] };
+
+    const preset = (filter.parameter ?? '') as Preset;
+    const span = narrowSpan(presetSpan(preset, todayIn(property.time_zone, now())), fromDay, toDay);
+    const channel = filter.channelname;
+    const query: InboxQuery = {
+      ...span,
+      channelId:
+        channel === null || channel === undefined || channel === '' ? undefined : Number(channel),
+      guestName: textFilter(filter.guestname),
+      reviewTitle: textFilter(filter.reviewtitle),
+    };
+    const data = repos.reviews.pageJson(property.id, query, filter.limit, Number(offset));
+    // Without a channel or a text filter the total is read from the per-day counts.
+    const cnt =
+      query.channelId === undefined && !query.guestName && !query.reviewTitle
+        ? repos.aggregates.count(property.id, span)
+        : repos.reviews.count(property.id, query);
+    const choices = repos.reviews.channelChoicesJson(property.id);
+    return new RawJson(
+      `{"feedbk":{"list":${choices}},"feedbacklist":[{"data":${data},"cnt":${cnt}}]}`,
+    );
+  },
+});
+
+export const getExpedia = defineMethod({
+  name: 'getExpedia',
+  fields: { propcode: propcode() },
+  handle({ propcode: code }, { repos }) {
+    return { hotel_code: repos.accounts.propertyByCode(code)?.expedia_hotel_code ?? '' };
+  },
+});
+
+export const getTripURL = defineMethod({
+  name: 'getTripURL',
+  fields: { propcode: propcode() },
+  handle({ propcode: code }, { repos }) {
+    const property = repos.accounts.propertyByCode(code);
+    return new PlainText(property ? ownerResponseCode(property) : '');
+  },
+});

@@ -1,0 +1,258 @@
+import { timestampUtc } from '../domain/days';
+import { reviewLink, tripUrl } from '../domain/tripadvisor';
+import { accountCode, json, text } from '../http/fields';
+import { defineMethod } from '../http/method';
+import type { PropertyRow } from '../repo/accounts';
+import type { Repositories } from '../repo';
+import { fillMessage, messageIn, REVIEW_REQUEST, WELCOME } from '../reference/guestMessages';
+import { isMailLanguage, MAIL_LANGUAGES, type MailLanguage } from '../reference/mailLanguages';
+import type { SurveyTemplate } from '../reference/survey';
+import { fail, success, UNKNOWN_PROPERTY } from './envelopes';
+import { guestDetails, guestRecordSchema, type GuestRecord } from './guestRecord';
+import { checkAnswers } from './surveyAnswers';
+
+const propcode = accountCode;
+const guestdata = () => json<GuestRecord>(guestRecordSchema);
+
+/** The mail languages the property offers, in the app's order. */
+export function offeredLanguages(property: PropertyRow): MailLanguage[] {
+  const offered = new Set(property.mail_languages.split(','));
+  return MAIL_LANGUAGES.filter((code) => offered.has(code));
+}
+
+function defaultSurvey(repos: Repositories, property: PropertyRow) {
+  const row = repos.guests.defaultSurvey(property.id);
+  return row ? { id: row.id, template: JSON.parse(row.template) as SurveyTemplate } : undefined;
+}
+
+export const surveyCombo = defineMethod({
+  name: 'surveyCombo',
+  fields: { propcode: propcode() },
+  handle({ propcode: code }, { repos }) {
+    const property = repos.accounts.propertyByCode(code);
+    const data = property
+      ? repos.guests.surveys(property.id).map((s) => {
+          const template = JSON.parse(s.template) as SurveyTemplate;
+          return {
+            temp_id: String(s.id),
+            temp_name: s.temp_name,
+            is_default: String(s.is_default),
+            questions: String(template.questions.length),
+          };
+        })
+      : [];
+    return { list: { data } };
+  },
+});
+
+export const TArequest = defineMethod({
+  name: 'TArequest',
+  fields: { propcode: propcode() },
+  handle({ propcode: code }, { repos }) {
+    const property = repos.accounts.propertyByCode(code);
+    return { trip_url: property ? tripUrl(property) : '' };
+  },
+});
+
+export const reviewLanguage = defineMethod({
+  name: 'reviewLanguage',
+  fields: { propcode: propcode(), sendmailcheckout: text({ maxLength: 10 }) },
+  handle({ propcode: code }, { repos }) {
+    const property = repos.accounts.propertyByCode(code);
+    if (!property) return { finallang: [], templatedata: {} };
+    const survey = defaultSurvey(repos, property);
+    return {
+      finallang: offeredLanguages(property),
+      // The property's own setting decides about the check-out mail, not the device's copy.
+      templatedata: survey
+        ? {
+            temp_id: String(survey.id),
+            send_mail_checkout: property.send_mail_checkout,
+            ...survey.template,
+          }
+        : {},
+    };
+  },
+});
+
+export const welcomeLanguage = defineMethod({
+  name: 'welcomeLanguage',
+  fields: { propcode: propcode() },
+  handle({ propcode: code }, { repos }) {
+    const property = repos.accounts.propertyByCode(code);
+    if (!property) return { finallang: [], templatedata: {} };
+    const finallang = offeredLanguages(property);
+    const messages = finallang.map((language) => ({ language, ...messageIn(WELCOME, language) }));
+    return { finallang, templatedata: { messages } };
+  },
+});
+
+function mailLanguage(property: PropertyRow, wanted: MailLanguage): MailLanguage {
+  return offeredLanguages(property).includes(wanted) ? wanted : 'en';
+}
+
+export const addGuest = defineMethod({
+  name: 'addGuest',
+  fields: { guestdata: guestdata() },
+  handle({ guestdata: record }, { repos, now }) {
+    const property = repos.accounts.propertyByCode(record.prop_code ?? '');
+    if (!property) return fail(UNKNOWN_PROPERTY);
+    const checked = guestDetails(record, { email: true, checkIn: true });
+    if (!checked.ok) return fail(checked.message);
+    const guest = checked.value;
+    const language = mailLanguage(property, guest.language);
+    const at = now().toISOString();
+    const message = messageIn(REVIEW_REQUEST, language);
+    const values = { guest: guest.name, hotel: property.prop_name, link: reviewLink(property) };
+    const guestId = repos.db.transaction(() => {
+      const id = repos.guests.addGuest({
+        property_id: property.id,
+        purpose: 'review_request',
+        guest_name: guest.name,
+        guest_email: guest.email,
+        chk_date: guest.checkIn,
+        chk_out_date: guest.checkOut,
+        language,
+        guest_type: '',
+        created_at: at,
+      });
+      repos.guests.queueMail({
+        property_id: property.id,
+        purpose: 'review_request',
+        mail_to: guest.email,
+        mail_from: property.receipt_email,
+        subject: fillMessage(message.subject, values),
+        body: fillMessage(message.body, values),
+        language,
+        review_id: null,
+        guest_id: id,
+        created_at: at,
+      });
+      return id;
+    })();
+    return success({ guest_id: String(guestId) });
+  },
+});
+
+export const addGuestWhatsap = defineMethod({
+  name: 'addGuestWhatsap',
+  fields: { guestdata: guestdata() },
+  handle({ guestdata: record }, { repos, now }) {
+    const property = repos.accounts.propertyByCode(record.prop_code ?? '');
+    if (!property) return fail(UNKNOWN_PROPERTY);
+    // The message goes by WhatsApp from the staff member's phone: no mail address is needed.
+    const checked = guestDetails(record, { email: false, checkIn: true });
+    if (!checked.ok) return fail(checked.message);
+    const guest = checked.value;
+    const language = mailLanguage(property, guest.language);
+    const message = messageIn(REVIEW_REQUEST, language);
+    const values = { guest: guest.name, hotel: property.prop_name, link: reviewLink(property) };
+    repos.guests.addGuest({
+      property_id: property.id,
+      purpose: 'whatsapp_request',
+      guest_name: guest.name,
+      guest_email: guest.email,
+      chk_date: guest.checkIn,
+      chk_out_date: guest.checkOut,
+      language,
+      guest_type: '',
+      created_at: now().toISOString(),
+    });
+    return success({
+      subject: fillMessage(message.subject, values),
+      cont: fillMessage(message.body, values),
+      from: property.prop_name,
+    });
+  },
+});
+
+/** The welcome screen's guest types, by the code it sends. */
+export const GUEST_TYPES: Readonly<Record<string, string>> = {
+  '10': 'New Guest',
+  '11': 'Return Guest',
+  '12': 'Corporate Guest',
+  '13': 'Loyalty Guest',
+};
+
+export const addwelcome = defineMethod({
+  name: 'addwelcome',
+  fields: { guestdata: guestdata() },
+  handle({ guestdata: record }, { repos, now }) {
+    const property = repos.accounts.propertyByCode(record.prop_code ?? '');
+    if (!property) return fail(UNKNOWN_PROPERTY);
+    const checked = guestDetails(record, { email: true, checkIn: true });
+    if (!checked.ok) return fail(checked.message);
+    const guestType =
+      record.guestype === undefined || record.guestype === null ? '10' : String(record.guestype);
+    if (!(guestType in GUEST_TYPES)) return fail('The guest type is not known.');
+    const guest = checked.value;
+    const language = mailLanguage(property, guest.language);
+    const message = messageIn(WELCOME, language);
+    const values = { guest: guest.name, hotel: property.prop_name, checkin: guest.checkIn };
+    const at = now().toISOString();
+    const guestId = repos.db.transaction(() => {
+      const id = repos.guests.addGuest({
+        property_id: property.id,
+        purpose: 'welcome',
+        guest_name: guest.name,
+        guest_email: guest.email,
+        chk_date: guest.checkIn,
+        chk_out_date: guest.checkOut,
+        language,
+        guest_type: guestType,
+        created_at: at,
+      });
+      repos.guests.queueMail({
+        property_id: property.id,
+        purpose: 'welcome',
+        mail_to: guest.email,
+        mail_from: property.receipt_email,
+        subject: fillMessage(message.subject, values),
+        body: fillMessage(message.body, values),
+        language,
+        review_id: null,
+        guest_id: id,
+        created_at: at,
+      });
+      return id;
+    })();
+    return success({ guest_id: String(guestId) });
+  },
+});
+
+export const instantReviews = defineMethod({
+  name: 'instantReviews',
+  fields: { guestdata: guestdata() },
+  handle({ guestdata: record }, { repos, now }) {
+    const property = repos.accounts.propertyByCode(record.prop_code ?? '');
+    if (!property) return fail(UNKNOWN_PROPERTY);
+    const survey = defaultSurvey(repos, property);
+    if (!survey) return fail('The property has no survey.');
+    const checked = checkAnswers(survey.template, record.answers ?? {});
+    if (!checked.ok) return fail(checked.message);
+    const language = record.language && isMailLanguage(record.language) ? record.language : 'en';
+    const at = timestampUtc(now());
+    const id = repos.db.transaction(() => {
+      const guestId = repos.guests.addGuest({
+        property_id: property.id,
+        purpose: 'instant_review',
+        guest_name: record.guestname?.trim() ?? '',
+        guest_email: record.guestemail?.trim() ?? '',
+        chk_date: record.chkDate ?? '',
+        chk_out_date: record.chkOutDate ?? '',
+        language,
+        guest_type: '',
+        created_at: at,
+      });
+      repos.aggregates.addOwnScores(property.id, checked.value.ratings);
+      return repos.guests.addInstantReview(
+        property.id,
+        guestId,
+        survey.id,
+        JSON.stringify(checked.value.answers),
+        at,
+      );
+    })();
+    return success({ instant_review_id: String(id) });
+  },
+});

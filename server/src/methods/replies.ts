@@ -1,0 +1,169 @@
+import { timestampUtc } from '../domain/days';
+import { isEmailAddress } from '../domain/email';
+import { CHANNEL } from '../reference/channels';
+import {
+  accountCode,
+  accountCodeMember,
+  DIGITS,
+  json,
+  LONG_TEXT,
+  text,
+  type JsonSchema,
+} from '../http/fields';
+import { defineMethod } from '../http/method';
+import { fail, success, UNKNOWN_PROPERTY, UNKNOWN_REVIEW } from './envelopes';
+
+const propcode = accountCode;
+const reviewId = () => text({ pattern: DIGITS });
+/** The mark as the card showed it before the tap: "1", "0", or empty. */
+const mark = () => text({ enum: ['', '0', '1'] });
+
+/** The app expects the opposite of the value it shows to be stored. */
+const opposite = (shown: string): 0 | 1 => (shown === '1' ? 0 : 1);
+
+export const gettoggle = defineMethod({
+  name: 'gettoggle',
+  fields: { propcode: propcode(), review_type: mark(), review_id: reviewId() },
+  handle({ propcode: code, review_type, review_id }, { repos }) {
+    const property = repos.accounts.propertyRef(code);
+    if (!property) return fail(UNKNOWN_PROPERTY);
+    const value = opposite(review_type);
+    if (!repos.reviews.setReviewType(property.id, Number(review_id), value)) {
+      return fail(UNKNOWN_REVIEW);
+    }
+    return success({ review_id, review_type: String(value) });
+  },
+});
+
+export const gettogglereply = defineMethod({
+  name: 'gettogglereply',
+  fields: { propcode: propcode(), isreplied: mark(), review_id: reviewId() },
+  handle({ propcode: code, isreplied, review_id }, { repos }) {
+    const property = repos.accounts.propertyRef(code);
+    if (!property) return fail(UNKNOWN_PROPERTY);
+    const value = opposite(isreplied);
+    if (!repos.reviews.setReplied(property.id, Number(review_id), value)) {
+      return fail(UNKNOWN_REVIEW);
+    }
+    return success({ review_id, isreplied: String(value) });
+  },
+});
+
+/** The inline editor's reply, posted through Booking.com or Facebook. */
+export interface ChannelReply {
+  reviewid: string | number;
+  channelid?: string | number | null;
+  reply: string;
+  fbuserid?: string | null;
+  propcode: string;
+  param: 'fb' | 'bcom';
+}
+
+const idSchema = { type: ['string', 'integer'], pattern: DIGITS, minimum: 0 };
+
+const channelReplySchema: JsonSchema = {
+  type: 'object',
+  required: ['reviewid', 'reply', 'propcode', 'param'],
+  properties: {
+    reviewid: idSchema,
+    channelid: { type: ['string', 'integer', 'null'], maxLength: 100 },
+    reply: { type: 'string', maxLength: LONG_TEXT },
+    fbuserid: { type: ['string', 'null'], maxLength: 100 },
+    propcode: accountCodeMember(),
+    param: { enum: ['fb', 'bcom'] },
+  },
+};
+
+/** Booking.com moderates owner replies; Facebook publishes them at once. */
+export const REPLY_STATUS = { published: 'published', moderation: 'awaiting_moderation' } as const;
+
+export const replyviachannel = defineMethod({
+  name: 'replyviachannel',
+  fields: { replyData: json<ChannelReply>(channelReplySchema) },
+  handle({ replyData: data }, { repos, now }) {
+    const property = repos.accounts.propertyByCode(data.propcode);
+    if (!property) return fail(UNKNOWN_PROPERTY);
+    const id = Number(data.reviewid);
+    const review = repos.reviews.reviewFacts(property.id, id);
+    if (!review) return fail(UNKNOWN_REVIEW);
+    const viaBooking = data.param === 'bcom';
+    if (viaBooking && !(review.channel_id === CHANNEL.booking && review.bcomapistatus === 1)) {
+      return fail('This review cannot be answered through Booking.com.');
+    }
+    if (!viaBooking && review.channel_id !== CHANNEL.facebook) {
+      return fail('This review cannot be answered through Facebook.');
+    }
+    if (data.reply.trim() === '') return fail('The reply is empty.');
+    const at = timestampUtc(now());
+    const status = viaBooking ? REPLY_STATUS.moderation : REPLY_STATUS.published;
+    if (!repos.reviews.storeChannelReply(property.id, id, data.reply, at, status)) {
+      return fail('The review has already been answered on its channel.');
+    }
+    return success({
+      review_id: String(id),
+      otareply: data.reply,
+      otareplytime: at,
+      otareply_status: status,
+    });
+  },
+});
+
+/** The reply-by-mail modal's record. */
+export interface GuestReply {
+  mailTo?: string | null;
+  channelid?: string | number | null;
+  reviewid: string | number;
+  channel_name?: string | null;
+  mailFrom?: string | null;
+  prop_code: string;
+}
+
+const guestReplySchema: JsonSchema = {
+  type: 'object',
+  required: ['reviewid', 'prop_code'],
+  properties: {
+    mailTo: { type: ['string', 'null'], maxLength: 254 },
+    channelid: { type: ['string', 'integer', 'null'], maxLength: 100 },
+    reviewid: idSchema,
+    channel_name: { type: ['string', 'null'], maxLength: 200 },
+    mailFrom: { type: ['string', 'null'], maxLength: 254 },
+    prop_code: accountCodeMember(),
+  },
+};
+
+export const replyGuest = defineMethod({
+  name: 'replyGuest',
+  fields: {
+    replyData: json<GuestReply>(guestReplySchema),
+    mailBody1: text({ maxLength: LONG_TEXT }),
+    mailBody2: text({ maxLength: LONG_TEXT }),
+  },
+  handle({ replyData: data, mailBody1: quoted, mailBody2: reply }, { repos, now }) {
+    const property = repos.accounts.propertyByCode(data.prop_code);
+    if (!property) return fail(UNKNOWN_PROPERTY);
+    const id = Number(data.reviewid);
+    const review = repos.reviews.reviewFacts(property.id, id);
+    if (!review) return fail(UNKNOWN_REVIEW);
+    const to = data.mailTo?.trim() ?? '';
+    if (!isEmailAddress(to)) return fail('The recipient is not a valid mail address.');
+    if (reply.trim() === '') return fail('The reply is empty.');
+    // The mail leaves from the property's own address, whatever sender the device names.
+    const mailId = repos.db.transaction(() => {
+      const queued = repos.guests.queueMail({
+        property_id: property.id,
+        purpose: 'guest_reply',
+        mail_to: to,
+        mail_from: property.receipt_email,
+        subject: `Your review on ${review.channel_name}`,
+        body: `${reply}\n\n--\n${quoted}`,
+        language: 'en',
+        review_id: id,
+        guest_id: null,
+        created_at: now().toISOString(),
+      });
+      repos.reviews.markGuestReplySent(property.id, id);
+      return queued;
+    })();
+    return success({ mail_id: String(mailId) });
+  },
+});

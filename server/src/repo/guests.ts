@@ -1,0 +1,83 @@
+import type { Db } from '../db/open';
+
+export type GuestPurpose = 'review_request' | 'whatsapp_request' | 'welcome' | 'instant_review';
+export type MailPurpose = 'review_request' | 'welcome' | 'guest_reply';
+
+export interface NewGuest {
+  property_id: number;
+  purpose: GuestPurpose;
+  guest_name: string;
+  guest_email: string;
+  chk_date: string;
+  chk_out_date: string;
+  language: string;
+  guest_type: string;
+  created_at: string;
+}
+
+export interface NewMail {
+  property_id: number;
+  purpose: MailPurpose;
+  mail_to: string;
+  mail_from: string;
+  subject: string;
+  body: string;
+  language: string;
+  review_id: number | null;
+  guest_id: number | null;
+  created_at: string;
+}
+
+export interface SurveyRow {
+  id: number;
+  temp_name: string;
+  template: string;
+  is_default: number;
+}
+
+/** Guest records, the mail outbox, survey templates and the surveys taken on the device. */
+export function guestsRepository(db: Db) {
+  const addGuest = db.prepare<NewGuest>(
+    `INSERT INTO guests (property_id, purpose, guest_name, guest_email, chk_date, chk_out_date,
+       language, guest_type, created_at)
+     VALUES (@property_id, @purpose, @guest_name, @guest_email, @chk_date, @chk_out_date,
+       @language, @guest_type, @created_at)`,
+  );
+  const addMail = db.prepare<NewMail>(
+    `INSERT INTO mail_outbox (property_id, purpose, mail_to, mail_from, subject, body, language,
+       review_id, guest_id, status, created_at)
+     VALUES (@property_id, @purpose, @mail_to, @mail_from, @subject, @body, @language,
+       @review_id, @guest_id, 'queued', @created_at)`,
+  );
+  const surveys = db.prepare<[number], SurveyRow>(
+    'SELECT id, temp_name, template, is_default FROM surveys WHERE property_id = ? ORDER BY id',
+  );
+  const defaultSurvey = db.prepare<[number], SurveyRow>(
+    `SELECT id, temp_name, template, is_default FROM surveys WHERE property_id = ?
+     ORDER BY is_default DESC, id LIMIT 1`,
+  );
+  const addSurvey = db.prepare(
+    'INSERT INTO surveys (property_id, temp_name, template, is_default) VALUES (?, ?, ?, ?)',
+  );
+  const addInstantReview = db.prepare(
+    `INSERT INTO instant_reviews (property_id, guest_id, survey_id, answers, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  return {
+    addGuest: (guest: NewGuest) => Number(addGuest.run(guest).lastInsertRowid),
+    queueMail: (mail: NewMail) => Number(addMail.run(mail).lastInsertRowid),
+    surveys: (propertyId: number) => surveys.all(propertyId),
+    defaultSurvey: (propertyId: number) => defaultSurvey.get(propertyId),
+    addSurvey: (propertyId: number, name: string, template: string, isDefault: boolean) =>
+      Number(addSurvey.run(propertyId, name, template, isDefault ? 1 : 0).lastInsertRowid),
+    addInstantReview: (
+      propertyId: number,
+      guestId: number,
+      surveyId: number | null,
+      answers: string,
+      at: string,
+    ) => Number(addInstantReview.run(propertyId, guestId, surveyId, answers, at).lastInsertRowid),
+  };
+}
+
+export type GuestsRepository = ReturnType<typeof guestsRepository>;

@@ -1,0 +1,386 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db/open';
+import { effectiveDay } from '../domain/days';
+import { bandOf, type Band } from '../domain/ratings';
+import type { VersionedCache } from './cache';
+import { textOf } from './sqlJson';
+import { keywordMatcher } from '../reference/keywords';
+import { CATEGORIES, type Category } from '../reference/channels';
+
+/** A review as a channel delivered it, before the service files it. */
+export interface NewReview {
+  propertyId: number;
+  channelId: number;
+  reviewChannelId: string;
+  title: string;
+  yourView: string;
+  negReview: string;
+  guestName: string;
+  guestEmail: string;
+  fbUserId: string;
+  reviewTime: string;
+  createDate: string;
+  rating10: number;
+  categories: Partial<Record<Category, number>>;
+  isold: 0 | 1;
+  reviewType: 0 | 1;
+  isreplied: 0 | 1;
+  otareply: string | null;
+  otareplytime: string | null;
+  otareplyStatus: string | null;
+  bcomapistatus: 0 | 1;
+  extranetUrl: string;
+  guestreplysent: 0 | 1;
+}
+
+/** What the reply actions need to know of a review. */
+export interface ReviewFacts {
+  id: number;
+  channel_id: number;
+  channel_name: string;
+  bcomapistatus: number;
+  review_channelid: string;
+  guest_email: string;
+}
+
+/** What narrows the inbox: the preset's band and days, and the filters of the form. */
+export interface InboxQuery {
+  band?: Band;
+  fromDay?: string;
+  toDay?: string;
+  channelId?: number;
+  guestName?: string;
+  reviewTitle?: string;
+}
+
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+interface Where {
+  sql: string;
+  params: (string | number)[];
+  /** A key naming the statement's shape, for the statement cache. */
+  shape: string;
+}
+
+/** The conditions of an inbox query, as parameterised SQL. */
+export function inboxWhere(propertyId: number, query: InboxQuery): Where {
+  const sql = ['r.property_id = ?'];
+  const params: (string | number)[] = [propertyId];
+  const shape: string[] = [];
+  if (query.band !== undefined) {
+    sql.push('r.band = ?');
+    params.push(query.band);
+    shape.push('b');
+  }
+  if (query.channelId !== undefined) {
+    sql.push('r.channel_id = ?');
+    params.push(query.channelId);
+    shape.push('c');
+  }
+  if (query.fromDay !== undefined) {
+    sql.push('r.review_day >= ?');
+    params.push(query.fromDay);
+    shape.push('f');
+  }
+  if (query.toDay !== undefined) {
+    sql.push('r.review_day <= ?');
+    params.push(query.toDay);
+    shape.push('t');
+  }
+  // Substring matches, as staff type part of a name or title; read only from the rows that the
+  // property, preset, channel and days have narrowed the list to.
+  const texts: [string, string | undefined][] = [
+    ['guest_name', query.guestName],
+    ['review_title', query.reviewTitle],
+  ];
+  for (const [column, text] of texts) {
+    if (!text) continue;
+    sql.push(`r.${column} LIKE ? ESCAPE '\\'`);
+    params.push(likePattern(text));
+    shape.push(column);
+  }
+  return { sql: sql.join(' AND '), params, shape: shape.join(',') };
+}
+
+/** What the service derives from a review when it files it. */
+export interface DerivedReview {
+  reviewDay: string;
+  band: Band;
+  keywordIds: number[];
+}
+
+export function deriveReview(
+  review: NewReview,
+  matchKeywords: (...texts: string[]) => number[],
+): DerivedReview {
+  return {
+    reviewDay: effectiveDay(review.reviewTime, review.createDate),
+    band: bandOf(review.rating10),
+    keywordIds: matchKeywords(review.title, review.yourView, review.negReview),
+  };
+}
+
+/** The named parameters of the review insert. */
+export function reviewParameters(review: NewReview, derived: DerivedReview) {
+  const c = review.categories;
+  return {
+    propertyId: review.propertyId,
+    channelId: review.channelId,
+    reviewChannelId: review.reviewChannelId,
+    title: review.title,
+    yourView: review.yourView,
+    negReview: review.negReview,
+    guestName: review.guestName,
+    guestEmail: review.guestEmail,
+    fbUserId: review.fbUserId,
+    reviewTime: review.reviewTime,
+    reviewDay: derived.reviewDay,
+    createDate: review.createDate,
+    rating10: review.rating10,
+    band: derived.band,
+    cleanness: c.cleanness ?? null,
+    cust_service: c.cust_service ?? null,
+    location: c.location ?? null,
+    rooms: c.rooms ?? null,
+    value_money: c.value_money ?? null,
+    facilities: c.facilities ?? null,
+    isold: review.isold,
+    reviewType: review.reviewType,
+    isreplied: review.isreplied,
+    otareply: review.otareply,
+    otareplytime: review.otareplytime,
+    otareplyStatus: review.otareplyStatus,
+    bcomapistatus: review.bcomapistatus,
+    extranetUrl: review.extranetUrl,
+    guestreplysent: review.guestreplysent,
+  };
+}
+
+/** A review's share of its channel's score sums. */
+export function channelScoreParameters(review: NewReview): Record<string, number> {
+  const row: Record<string, number> = {
+    propertyId: review.propertyId,
+    channelId: review.channelId,
+    rating10: review.rating10,
+  };
+  for (const category of CATEGORIES) {
+    const value = review.categories[category];
+    row[`n_${category}`] = value === undefined ? 0 : 1;
+    row[`s_${category}`] = value ?? 0;
+  }
+  return row;
+}
+
+const INSERT_REVIEW_NAMED = `INSERT INTO reviews (property_id, channel_id, review_channelid,
+    review_title, your_view, neg_review, guest_name, guest_email, fbuser_id, review_time,
+    review_day, create_date, rating10, band, cleanness10, cust_service10, location10, rooms10,
+    value_money10, facilities10, isold, review_type, isreplied, otareply, otareplytime,
+    otareply_status, bcomapistatus, extranet_url, guestreplysent, channel_name)
+  VALUES (@propertyId, @channelId, @reviewChannelId, @title, @yourView, @negReview, @guestName,
+    @guestEmail, @fbUserId, @reviewTime, @reviewDay, @createDate, @rating10, @band, @cleanness,
+    @cust_service, @location, @rooms, @value_money, @facilities, @isold, @reviewType, @isreplied,
+    @otareply, @otareplytime, @otareplyStatus, @bcomapistatus, @extranetUrl, @guestreplysent,
+    (SELECT channel_name FROM channels WHERE id = @channelId))`;
+
+type ReviewParameters = ReturnType<typeof reviewParameters>;
+const INSERT_ORDER = [...INSERT_REVIEW_NAMED.matchAll(/@(\w+)/g)].map(
+  (match) => match[1] as keyof ReviewParameters,
+);
+
+/** The review insert with positional parameters: binding by name costs a third more per row. */
+export const INSERT_REVIEW_SQL = INSERT_REVIEW_NAMED.replace(/@\w+/g, '?');
+
+export function reviewValues(parameters: ReviewParameters): unknown[] {
+  return INSERT_ORDER.map((name) => parameters[name]);
+}
+
+export function reviewsRepository(db: Db, cache: VersionedCache) {
+  const countStatements = new Map<string, Statement<unknown[], number>>();
+  const matchKeywords = keywordMatcher();
+
+  const insertReview = db.prepare(INSERT_REVIEW_SQL);
+  const addDayCount = db.prepare(
+    `INSERT INTO review_day_counts (property_id, review_day, band, n) VALUES (?, ?, ?, ?)
+     ON CONFLICT (property_id, review_day, band) DO UPDATE SET n = n + excluded.n`,
+  );
+  const addBandTotal = db.prepare(
+    `INSERT INTO review_band_totals (property_id, band, n) VALUES (?, ?, 1)
+     ON CONFLICT (property_id, band) DO UPDATE SET n = n + 1`,
+  );
+  const addChannelScore = db.prepare(
+    `INSERT INTO channel_scores (property_id, channel_id, n_total, s_total, n_cleanness,
+       s_cleanness, n_cust_service, s_cust_service, n_location, s_location, n_rooms, s_rooms,
+       n_value_money, s_value_money, n_facilities, s_facilities)
+     VALUES (@propertyId, @channelId, 1, @rating10, @n_cleanness, @s_cleanness, @n_cust_service,
+       @s_cust_service, @n_location, @s_location, @n_rooms, @s_rooms, @n_value_money,
+       @s_value_money, @n_facilities, @s_facilities)
+     ON CONFLICT (property_id, channel_id) DO UPDATE SET
+       n_total = n_total + 1, s_total = s_total + excluded.s_total,
+       n_cleanness = n_cleanness + excluded.n_cleanness,
+       s_cleanness = s_cleanness + excluded.s_cleanness,
+       n_cust_service = n_cust_service + excluded.n_cust_service,
+       s_cust_service = s_cust_service + excluded.s_cust_service,
+       n_location = n_location + excluded.n_location,
+       s_location = s_location + excluded.s_location,
+       n_rooms = n_rooms + excluded.n_rooms, s_rooms = s_rooms + excluded.s_rooms,
+       n_value_money = n_value_money + excluded.n_value_money,
+       s_value_money = s_value_money + excluded.s_value_money,
+       n_facilities = n_facilities + excluded.n_facilities,
+       s_facilities = s_facilities + excluded.s_facilities`,
+  );
+  const addMention = db.prepare(
+    `INSERT INTO review_keywords (property_id, keyword_id, review_day, review_id)
+     VALUES (?, ?, ?, ?)`,
+  );
+  const addKeywordCount = db.prepare(
+    `INSERT INTO keyword_counts (property_id, keyword_id, n) VALUES (?, ?, 1)
+     ON CONFLICT (property_id, keyword_id) DO UPDATE SET n = n + 1`,
+  );
+  const reviewFacts = db.prepare<[number, number], ReviewFacts>(
+    `SELECT r.id, r.channel_id, c.channel_name, r.bcomapistatus, r.review_channelid, r.guest_email
+     FROM reviews r JOIN channels c ON c.id = r.channel_id WHERE r.property_id = ? AND r.id = ?`,
+  );
+  const recordOf = db
+    .prepare<[number, number], string>(
+      'SELECT record_json FROM reviews WHERE property_id = ? AND id = ?',
+    )
+    .pluck();
+  const setReviewType = db.prepare(
+    'UPDATE reviews SET review_type = ? WHERE property_id = ? AND id = ?',
+  );
+  const setReplied = db.prepare(
+    'UPDATE reviews SET isreplied = ? WHERE property_id = ? AND id = ?',
+  );
+  const setChannelReply = db.prepare(
+    `UPDATE reviews SET otareply = ?, otareplytime = ?, otareply_status = ?, isreplied = 1
+     WHERE property_id = ? AND id = ? AND (otareply IS NULL OR otareply = '')`,
+  );
+  const setGuestReplySent = db.prepare(
+    'UPDATE reviews SET guestreplysent = 1 WHERE property_id = ? AND id = ?',
+  );
+  const channelChoices = db
+    .prepare<[number], string>(
+      `SELECT coalesce(json_group_array(json_object('channel_id', ${textOf('id')},
+         'channel_name', channel_name)), '[]')
+       FROM (SELECT c.id, c.channel_name FROM channel_scores s JOIN channels c ON c.id = s.channel_id
+             WHERE s.property_id = ? AND s.n_total > 0 ORDER BY c.channel_name)`,
+    )
+    .pluck();
+
+  type PageRow = [day: string, id: number, record: string];
+  const statement = <T>(sql: string) => db.prepare<unknown[], T>(sql);
+  const cached = new Map<string, Statement<unknown[], PageRow>>();
+  function pageStatement(where: Where, kind: 'skip' | 'seek') {
+    const key = `${kind}|${where.shape}`;
+    let prepared = cached.get(key);
+    if (!prepared) {
+      // The page's ids come from the index alone, so a page deep in the list passes over index
+      // entries rather than reviews; only the page's own reviews are read and written out.
+      const seek = kind === 'seek' ? ' AND (r.review_day, r.id) < (?, ?)' : '';
+      const limit = kind === 'seek' ? 'LIMIT ?' : 'LIMIT ? OFFSET ?';
+      prepared = statement<PageRow>(
+        `SELECT r.review_day, r.id, r.record_json FROM (
+           SELECT r.id FROM reviews r WHERE ${where.sql}${seek}
+           ORDER BY r.review_day DESC, r.id DESC ${limit}) page
+         JOIN reviews r ON r.id = page.id
+         ORDER BY r.review_day DESC, r.id DESC`,
+      ).raw();
+      cached.set(key, prepared);
+    }
+    return prepared;
+  }
+
+  /**
+   * One page of the list. The app pages through a list in order, so the place where each page
+   * ends is remembered: the next page starts there (a seek in the index) instead of counting
+   * its way past every earlier review. A list's order and members change only when a review is
+   * added, which empties the cache.
+   */
+  function page(propertyId: number, query: InboxQuery, limit: number, offset: number): string[] {
+    const where = inboxWhere(propertyId, query);
+    const list = `page|${where.shape}|${JSON.stringify(where.params)}`;
+    const anchor = offset > 0 ? cache.peek<[string, number]>(`${list}|${offset}`) : undefined;
+    let rows: PageRow[];
+    if (anchor) {
+      rows = pageStatement(where, 'seek').all(...where.params, ...anchor, limit);
+    } else if (offset > 0) {
+      // One review more, from the one before the page: it marks where the page starts.
+      rows = pageStatement(where, 'skip').all(...where.params, limit + 1, offset - 1);
+      const before = rows.shift();
+      if (before) cache.set(`${list}|${offset}`, [before[0], before[1]]);
+    } else {
+      rows = pageStatement(where, 'skip').all(...where.params, limit, 0);
+    }
+    const last = rows[rows.length - 1];
+    if (last && rows.length === limit) cache.set(`${list}|${offset + limit}`, [last[0], last[1]]);
+    return rows.map((row) => row[2]);
+  }
+
+  function countStatement(where: Where) {
+    let counting = countStatements.get(where.shape);
+    if (!counting) {
+      counting = statement<number>(`SELECT count(*) FROM reviews r WHERE ${where.sql}`).pluck();
+      countStatements.set(where.shape, counting);
+    }
+    return counting;
+  }
+
+  /** Files one review with everything that is derived from it, in the caller's transaction. */
+  function fileReview(review: NewReview): number {
+    cache.clear();
+    const derived = deriveReview(review, matchKeywords);
+    const id = Number(
+      insertReview.run(...reviewValues(reviewParameters(review, derived))).lastInsertRowid,
+    );
+    addDayCount.run(review.propertyId, derived.reviewDay, derived.band, 1);
+    addBandTotal.run(review.propertyId, derived.band);
+    addChannelScore.run(channelScoreParameters(review));
+    for (const keywordId of derived.keywordIds) {
+      addMention.run(review.propertyId, keywordId, derived.reviewDay, id);
+      addKeywordCount.run(review.propertyId, keywordId);
+    }
+    return id;
+  }
+
+  return {
+    fileReview,
+    /** Stores a review and everything derived from it as one write. */
+    addReview: (review: NewReview) => db.transaction(fileReview)(review),
+    /** One page of the inbox, newest first, as the JSON text of the list of review records. */
+    pageJson: (propertyId: number, query: InboxQuery, limit: number, offset: number) =>
+      `[${page(propertyId, query, limit, offset).join(',')}]`,
+    /** Counts reviews under the channel and text filters (the rest come from the day counts). */
+    count(propertyId: number, query: InboxQuery): number {
+      const where = inboxWhere(propertyId, query);
+      return cache.get(
+        `count|${where.shape}|${JSON.stringify(where.params)}`,
+        () => countStatement(where).get(...where.params) ?? 0,
+      );
+    },
+    reviewFacts: (propertyId: number, reviewId: number) => reviewFacts.get(propertyId, reviewId),
+    /** One review record as the inbox sends it (parsed), or undefined. */
+    record(propertyId: number, reviewId: number): Record<string, string | null> | undefined {
+      const text = recordOf.get(propertyId, reviewId);
+      return text === undefined ? undefined : (JSON.parse(text) as Record<string, string | null>);
+    },
+    setReviewType: (propertyId: number, reviewId: number, value: 0 | 1) =>
+      setReviewType.run(value, propertyId, reviewId).changes > 0,
+    setReplied: (propertyId: number, reviewId: number, value: 0 | 1) =>
+      setReplied.run(value, propertyId, reviewId).changes > 0,
+    /** Stores the reply published on the channel, unless the review already has one. */
+    storeChannelReply: (
+      propertyId: number,
+      reviewId: number,
+      reply: string,
+      at: string,
+      status: string,
+    ) => setChannelReply.run(reply, at, status, propertyId, reviewId).changes > 0,
+    markGuestReplySent: (propertyId: number, reviewId: number) =>
+      setGuestReplySent.run(propertyId, reviewId).changes > 0,
+    /** The inbox's channel choices: the channels the property has reviews from, by name. */
+    channelChoicesJson: (propertyId: number) =>
+      cache.get(`channels|${propertyId}`, () => channelChoices.get(propertyId) ?? '[]'),
+  };
+}
+
+export type ReviewsRepository = ReturnType<typeof reviewsRepository>;

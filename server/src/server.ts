@@ -1,0 +1,61 @@
+import { ConfigError, readConfig } from './config';
+import { StorageError } from './db/open';
+import { DEMO } from './seed/demo';
+import { serviceLogger, startService } from './service';
+import { accessDigest } from './domain/codes';
+import { repositories } from './repo';
+
+/** The service process: settings from the environment, a clean stop on SIGINT and SIGTERM. */
+async function main(): Promise<void> {
+  const config = readConfig();
+  const service = await startService({ ...config, logger: serviceLogger(config.logLevel) });
+  const repos = repositories(service.db);
+  const lines = [`Orlenza is running: open ${service.url}`];
+  // The demo codes are shown only while the demo accounts are live in this database.
+  const demo = [
+    [
+      'Property with competitor add-on',
+      DEMO.propertyWithAddon.name,
+      DEMO.propertyWithAddon.accessCode,
+    ],
+    [
+      'Property without add-on',
+      DEMO.propertyWithoutAddon.name,
+      DEMO.propertyWithoutAddon.accessCode,
+    ],
+    ['Group', DEMO.group.name, DEMO.group.accessCode],
+  ] as const;
+  if (repos.accounts.propertyByAccess(accessDigest(DEMO.propertyWithAddon.accessCode))) {
+    lines.push('Demo access codes:');
+    for (const [kind, name, code] of demo) lines.push(`  ${kind} (${name}): ${code}`);
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    service.app.log.info(`${signal} received, closing`);
+    service.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        service.app.log.error({ err: error }, 'close failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  const known = error instanceof ConfigError || error instanceof StorageError;
+  const message =
+    error instanceof Error
+      ? known
+        ? error.message
+        : (error.stack ?? error.message)
+      : String(error);
+  process.stderr.write(`Orlenza could not start: ${message}\n`);
+  process.exit(1);
+});

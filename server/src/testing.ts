@@ -1,0 +1,68 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { announceNewReview, revokeCode } from './announce';
+import { DEFAULTS, type SeedChoice } from './config';
+import { startService as startRunningService } from './service';
+
+export { DEMO } from './seed/demo';
+
+export interface TestServiceOptions {
+  dbPath?: string;
+  seed?: SeedChoice;
+  appDir?: string;
+  port?: number;
+  loginRateLimit?: number;
+  /** The service's clock, for tests that pin "today". */
+  now?: () => Date;
+}
+
+export interface TestService {
+  /** The service's address, ending in "/". */
+  url: string;
+  dbPath: string;
+  close(): Promise<void>;
+}
+
+const scratch: string[] = [];
+process.once('exit', () => {
+  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
+});
+
+/**
+ * Starts the real service on 127.0.0.1 (a free port unless one is given) over a database file:
+ * a fresh temporary one, seeded with the demo data, unless told otherwise.
+ */
+export async function startService(options: TestServiceOptions = {}): Promise<TestService> {
+  let dbPath = options.dbPath;
+  if (!dbPath) {
+    const dir = mkdtempSync(join(tmpdir(), 'orlenza-'));
+    scratch.push(dir);
+    dbPath = join(dir, 'orlenza.db');
+  }
+  const service = await startRunningService({
+    host: '127.0.0.1',
+    port: options.port ?? 0,
+    dbPath,
+    appDir: options.appDir ?? DEFAULTS.appDir,
+    corsOrigins: [...DEFAULTS.corsOrigins],
+    loginRateLimit: options.loginRateLimit ?? DEFAULTS.loginRateLimit,
+    seed: options.seed ?? 'demo',
+    now: options.now,
+  });
+  return { url: service.url, dbPath, close: () => service.close() };
+}
+
+/** Revokes an access code, as `npm run revoke -- <code>` does. */
+export async function revokeAccessCode(dbPath: string, code: string): Promise<boolean> {
+  return revokeCode(dbPath, code);
+}
+
+/** Stores a new review for the property of the code and announces it, as `npm run review` does. */
+export async function announceReview(
+  dbPath: string,
+  accessCode: string,
+): Promise<{ review_id: string }> {
+  const { review_id } = announceNewReview(dbPath, accessCode);
+  return { review_id };
+}
