@@ -39,7 +39,10 @@ export default tseslint.config(
       // Ionic's elements fire camel-case events (ionInput, didDismiss), which a hyphenated
       // listener would not receive.
       'vue/v-on-event-hyphenation': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

@@ -19,6 +19,8 @@ export const STORE_PREFIX = 'orlenza:';
  * Each journey gets its own reference service on a fresh demo database, serving the built app.
  */
 export const test = base.extend<{ service: RunningService }>({
+  // Playwright reads a fixture's needs from its first parameter, which must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
   service: async ({}, use) => {
     const service = await startService({ seed: 'demo', appDir: APP_DIR, loginRateLimit: 100_000 });
     await use({ url: service.url, dbPath: service.dbPath });
