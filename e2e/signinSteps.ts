@@ -5,8 +5,7 @@ import { expect, openApp, shownState, type RunningService } from './fixtures';
 export const shown = (page: Page) => page.locator('.cached-screen.shown');
 
 /** The access-code field (Ionic adds a disabled copy of it while it has the focus). */
-export const codeField = (page: Page) =>
-  page.locator('[data-test=folder-name] input:not(.cloned-input)');
+export const codeField = (page: Page) => page.locator('[data-test=folder-name] input');
 
 /** Types an access code on the sign-in screen and taps "Login". */
 export async function typeCode(page: Page, code: string): Promise<void> {
