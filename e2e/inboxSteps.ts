@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shownState } from './fixtures';
-import { shown } from './signinSteps';
+import { openMenu } from './shellSteps';
 
 /** Ionic's content element, as far as the journeys scroll it. */
 type ScrollingContent = HTMLElement & { scrollToBottom(duration?: number): Promise<void> };
@@ -18,7 +18,8 @@ export const endOfList = (page: Page) => inbox(page).locator('[data-test=inbox-e
 
 /** Opens the inbox through the side menu's feedback entry. */
 export async function openInboxFromMenu(page: Page): Promise<void> {
-  await shown(page).locator('[data-test=menu-button]').click();
+  // The entry is tapped once the menu has finished sliding in, as a person would.
+  await openMenu(page);
   await page.locator('[data-test=menu-feedback]').click();
   await expect.poll(() => shownState(page)).toBe('app.feedback');
   await expect(countLine(page)).toBeVisible();
