@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { contentSecurityPolicy } from './src/csp';
-import { readBuildSettings } from './src/settings';
-import { preloadSignIn } from './preloadSignIn';
+import { contentSecurityPolicy } from './src/csp.ts';
+import { readBuildSettings } from './src/settings.ts';
+import { preloadSignIn } from './preloadSignIn.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
