@@ -4,7 +4,9 @@
 //   node bench/server/run.mjs [--duration 10] [--runs 3] [--reseed]
 //
 // The database is built once (bench/results/orlenza-1m.db) with the service's own seed and
-// reused by later runs. Results are printed and written to bench/results/server-<time>.json.
+// reused by later runs. A bare Fastify route is measured first on the same core, so that the
+// figures can be read against what the machine gives at the time. Results are printed and
+// written to bench/results/server-<time>.json.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -105,36 +107,28 @@ if (values.reseed || !existsSync(dbPath)) {
   if (seed.status !== 0) process.exit(1);
 }
 
-const [command, args] = pinned('0', 'node', ['--import', 'tsx', 'server/src/server.ts']);
-const service = spawn(command, args, {
-  cwd: root,
-  env: {
-    ...process.env,
-    ORLENZA_DB: dbPath,
-    ORLENZA_PORT: String(PORT),
-    ORLENZA_SEED: 'none',
-    // Request logging off: the benchmark measures the service, not the terminal.
-    ORLENZA_LOG_LEVEL: 'warn',
-    ORLENZA_APP_DIR: join(results, 'no-app'),
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolvePromise, reject) => {
-  service.stdout.on('data', (chunk) => {
-    if (String(chunk).includes('Orlenza is running')) resolvePromise();
+/** Starts a process pinned to core 0 and waits for the line that says it listens. */
+async function startPinned(args, env, ready) {
+  const [command, commandArgs] = pinned('0', 'node', args);
+  const child = spawn(command, commandArgs, {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  service.on('exit', (code) => reject(new Error(`The service stopped (${code}).`)));
-});
+  await new Promise((resolvePromise, reject) => {
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes(ready)) resolvePromise();
+    });
+    child.on('exit', (code) => reject(new Error(`The process stopped (${code}).`)));
+  });
+  return child;
+}
 
-function load(path, body, seconds) {
-  const settings = JSON.stringify({
-    url: `http://127.0.0.1:${PORT}/app_service/${path}`,
-    body,
-    connections,
-    duration: seconds,
-  });
-  const [cmd, cmdArgs] = pinned('1-3', 'node', [join(root, 'bench/server/load.mjs'), settings]);
-  const run = spawnSync(cmd, cmdArgs, { cwd: root, encoding: 'utf8', maxBuffer: 1 << 20 });
+/** One autocannon run, on cores of its own. */
+function load(url, body, seconds) {
+  const settings = JSON.stringify({ url, body, connections, duration: seconds });
+  const [command, args] = pinned('1-3', 'node', [join(root, 'bench/server/load.mjs'), settings]);
+  const run = spawnSync(command, args, { cwd: root, encoding: 'utf8', maxBuffer: 1 << 20 });
   if (run.status !== 0) throw new Error(run.stderr);
   return JSON.parse(run.stdout);
 }
@@ -145,24 +139,58 @@ const median = (numbers) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/** A warm-up run, then the medians of the measured runs. */
+function measure(url, body) {
+  load(url, body, 2);
+  const samples = Array.from({ length: runs }, () => load(url, body, duration));
+  return {
+    rps: Math.round(median(samples.map((s) => s.rps))),
+    p50: median(samples.map((s) => s.p50)),
+    p99: median(samples.map((s) => s.p99)),
+    failures: samples.reduce((sum, s) => sum + s.errors + s.timeouts + s.non2xx, 0),
+  };
+}
+
+const line = (mark, name, row, tail) =>
+  console.log(
+    `${mark} ${name.padEnd(40)} ${String(row.rps).padStart(6)} req/s  p50 ${row.p50} ms  ` +
+      `p99 ${row.p99} ms  ${tail}`,
+  );
+
+const bare = await startPinned(
+  [join(root, 'bench/server/bare.mjs'), String(PORT + 1)],
+  process.env,
+  'listening',
+);
+let calibration;
+try {
+  calibration = measure(`http://127.0.0.1:${PORT + 1}/bare`, 'method=bare');
+} finally {
+  bare.kill('SIGTERM');
+}
+line('    ', 'calibration: bare Fastify JSON route', calibration, '(no target)');
+
+const service = await startPinned(
+  ['--import', 'tsx', 'server/src/server.ts'],
+  {
+    ...process.env,
+    ORLENZA_DB: dbPath,
+    ORLENZA_PORT: String(PORT),
+    ORLENZA_SEED: 'none',
+    // Request logging off: the benchmark measures the service, not the terminal.
+    ORLENZA_LOG_LEVEL: 'warn',
+    ORLENZA_APP_DIR: join(results, 'no-app'),
+  },
+  'Orlenza is running',
+);
+
 const report = [];
 try {
   for (const [name, path, body] of SCENARIOS) {
-    load(path, body, 2);
-    const samples = Array.from({ length: runs }, () => load(path, body, duration));
-    const row = {
-      name,
-      rps: Math.round(median(samples.map((s) => s.rps))),
-      p50: median(samples.map((s) => s.p50)),
-      p99: median(samples.map((s) => s.p99)),
-      failures: samples.reduce((sum, s) => sum + s.errors + s.timeouts + s.non2xx, 0),
-    };
+    const row = { name, ...measure(`http://127.0.0.1:${PORT}/app_service/${path}`, body) };
     row.ok = row.rps >= TARGET_RPS && row.p99 <= TARGET_P99_MS && row.failures === 0;
     report.push(row);
-    console.log(
-      `${row.ok ? 'ok  ' : 'MISS'} ${name.padEnd(40)} ${String(row.rps).padStart(6)} req/s  ` +
-        `p50 ${row.p50} ms  p99 ${row.p99} ms  failures ${row.failures}`,
-    );
+    line(row.ok ? 'ok  ' : 'MISS', name, row, `failures ${row.failures}`);
   }
 } finally {
   service.kill('SIGTERM');
@@ -178,6 +206,7 @@ writeFileSync(
       runs,
       pinned: hasTaskset,
       targets: { rps: TARGET_RPS, p99: TARGET_P99_MS },
+      calibration,
       report,
     },
     null,

@@ -71,6 +71,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // The protocol carries no secrets in the address, but a proxy's forwarded headers are not
     // trusted: the rate limit counts the connecting address.
     trustProxy: false,
+    // Fields such as the inbox's channel choice may come as a number, a text or null.
+    ajv: { customOptions: { allowUnionTypes: true } },
   });
 
   // The app speaks form bodies only.

@@ -67,12 +67,13 @@ export const feedback = defineMethod({
       guestName: textFilter(filter.guestname),
       reviewTitle: textFilter(filter.reviewtitle),
     };
-    const data = repos.reviews.pageJson(property.id, query, filter.limit, Number(offset));
+    const list = repos.reviews.list(property.id, query);
+    const data = list.pageJson(filter.limit, Number(offset));
     // Without a channel or a text filter the total is read from the per-day counts.
     const cnt =
       query.channelId === undefined && !query.guestName && !query.reviewTitle
         ? repos.aggregates.count(property.id, span)
-        : repos.reviews.count(property.id, query);
+        : list.count();
     const choices = repos.reviews.channelChoicesJson(property.id);
     return new RawJson(
       `{"feedbk":{"list":${choices}},"feedbacklist":[{"data":${data},"cnt":${cnt}}]}`,

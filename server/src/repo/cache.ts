@@ -10,7 +10,15 @@ export function versionedCache(db: Db, capacity = 20_000) {
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   let seen = dataVersion.get();
   const entries = new Map<string, unknown>();
+  // One look per turn of the event loop: a request's handler runs in one turn, and another
+  // connection's commit during it is seen by the next request anyway.
+  let looked = false;
   const fresh = () => {
+    if (looked) return;
+    looked = true;
+    queueMicrotask(() => {
+      looked = false;
+    });
     const version = dataVersion.get();
     if (version !== seen) {
       seen = version;

@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/open';
 import { effectiveDay } from '../domain/days';
 import { bandOf, type Band } from '../domain/ratings';
-import type { VersionedCache } from './cache';
+import { versionedCache, type VersionedCache } from './cache';
 import { textOf } from './sqlJson';
 import { keywordMatcher } from '../reference/keywords';
 import { CATEGORIES, type Category } from '../reference/channels';
@@ -194,7 +194,17 @@ export function reviewValues(parameters: ReviewParameters): unknown[] {
   return INSERT_ORDER.map((name) => parameters[name]);
 }
 
+/** Pages kept in memory: each is about 15 KB, so a few thousand at most. */
+const PAGE_CACHE_SIZE = 2000;
+
 export function reviewsRepository(db: Db, cache: VersionedCache) {
+  // Pages change with every mark and reply, so they have a cache of their own, emptied by any
+  // change to a review; the rest stays.
+  const pages = versionedCache(db, PAGE_CACHE_SIZE);
+  const changed = <T>(result: T): T => {
+    pages.clear();
+    return result;
+  };
   const countStatements = new Map<string, Statement<unknown[], number>>();
   const matchKeywords = keywordMatcher();
 
@@ -296,9 +306,7 @@ export function reviewsRepository(db: Db, cache: VersionedCache) {
    * its way past every earlier review. A list's order and members change only when a review is
    * added, which empties the cache.
    */
-  function page(propertyId: number, query: InboxQuery, limit: number, offset: number): string[] {
-    const where = inboxWhere(propertyId, query);
-    const list = `page|${where.shape}|${JSON.stringify(where.params)}`;
+  function page(where: Where, list: string, limit: number, offset: number): string[] {
     const anchor = offset > 0 ? cache.peek<[string, number]>(`${list}|${offset}`) : undefined;
     let rows: PageRow[];
     if (anchor) {
@@ -328,6 +336,7 @@ export function reviewsRepository(db: Db, cache: VersionedCache) {
   /** Files one review with everything that is derived from it, in the caller's transaction. */
   function fileReview(review: NewReview): number {
     cache.clear();
+    pages.clear();
     const derived = deriveReview(review, matchKeywords);
     const id = Number(
       insertReview.run(...reviewValues(reviewParameters(review, derived))).lastInsertRowid,
@@ -346,16 +355,21 @@ export function reviewsRepository(db: Db, cache: VersionedCache) {
     fileReview,
     /** Stores a review and everything derived from it as one write. */
     addReview: (review: NewReview) => db.transaction(fileReview)(review),
-    /** One page of the inbox, newest first, as the JSON text of the list of review records. */
-    pageJson: (propertyId: number, query: InboxQuery, limit: number, offset: number) =>
-      `[${page(propertyId, query, limit, offset).join(',')}]`,
-    /** Counts reviews under the channel and text filters (the rest come from the day counts). */
-    count(propertyId: number, query: InboxQuery): number {
+    /** One list of the inbox: its pages, newest first, and how many reviews it holds. */
+    list(propertyId: number, query: InboxQuery) {
       const where = inboxWhere(propertyId, query);
-      return cache.get(
-        `count|${where.shape}|${JSON.stringify(where.params)}`,
-        () => countStatement(where).get(...where.params) ?? 0,
-      );
+      const key = `${where.shape}|${JSON.stringify(where.params)}`;
+      return {
+        /** A page as the JSON text of its review records. */
+        pageJson: (limit: number, offset: number) =>
+          pages.get(
+            `${limit}|${offset}|${key}`,
+            () => `[${page(where, `page|${key}`, limit, offset).join(',')}]`,
+          ),
+        /** Counts the list's reviews (without channel or text filters, use the day counts). */
+        count: () =>
+          cache.get(`count|${key}`, () => countStatement(where).get(...where.params) ?? 0),
+      };
     },
     reviewFacts: (propertyId: number, reviewId: number) => reviewFacts.get(propertyId, reviewId),
     /** One review record as the inbox sends it (parsed), or undefined. */
@@ -364,9 +378,9 @@ export function reviewsRepository(db: Db, cache: VersionedCache) {
       return text === undefined ? undefined : (JSON.parse(text) as Record<string, string | null>);
     },
     setReviewType: (propertyId: number, reviewId: number, value: 0 | 1) =>
-      setReviewType.run(value, propertyId, reviewId).changes > 0,
+      changed(setReviewType.run(value, propertyId, reviewId).changes > 0),
     setReplied: (propertyId: number, reviewId: number, value: 0 | 1) =>
-      setReplied.run(value, propertyId, reviewId).changes > 0,
+      changed(setReplied.run(value, propertyId, reviewId).changes > 0),
     /** Stores the reply published on the channel, unless the review already has one. */
     storeChannelReply: (
       propertyId: number,
@@ -374,9 +388,9 @@ export function reviewsRepository(db: Db, cache: VersionedCache) {
       reply: string,
       at: string,
       status: string,
-    ) => setChannelReply.run(reply, at, status, propertyId, reviewId).changes > 0,
+    ) => changed(setChannelReply.run(reply, at, status, propertyId, reviewId).changes > 0),
     markGuestReplySent: (propertyId: number, reviewId: number) =>
-      setGuestReplySent.run(propertyId, reviewId).changes > 0,
+      changed(setGuestReplySent.run(propertyId, reviewId).changes > 0),
     /** The inbox's channel choices: the channels the property has reviews from, by name. */
     channelChoicesJson: (propertyId: number) =>
       cache.get(`channels|${propertyId}`, () => channelChoices.get(propertyId) ?? '[]'),
