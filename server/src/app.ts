@@ -102,7 +102,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const context: MethodContext = {
     repos: options.repos,
     now: options.now ?? (() => new Date()),
-    push: options.push,
   };
   for (const [file, methods] of Object.entries(CATALOGUE)) {
     const config =

@@ -33,15 +33,6 @@ export function todayIn(timeZone: string, now: Date): string {
   return today;
 }
 
-export function isValidTimeZone(timeZone: string): boolean {
-  try {
-    formatterFor(timeZone);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 const DAY_MS = 86_400_000;
 
 export function addDays(day: string, days: number): string {

@@ -1,12 +1,10 @@
 import type { Repositories } from '../repo';
-import type { PushHub } from '../push/hub';
 import { formSchema, type FieldSet, type FieldValues, type JsonSchema } from './fields';
 
 /** What a method handler works with. */
 export interface MethodContext {
   repos: Repositories;
   now: () => Date;
-  push: PushHub;
 }
 
 /** A reply body that goes out as plain text rather than JSON. */

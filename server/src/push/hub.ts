@@ -19,7 +19,6 @@ export interface PushHub {
   open(registrationId: string, stream: PushStream): () => void;
   /** Sends a notice to every open stream of these registration ids; tells how many got it. */
   notify(registrationIds: Iterable<string>, notice: ReviewNotice): number;
-  streamCount(): number;
   closeAll(): void;
 }
 
@@ -49,11 +48,6 @@ export function createPushHub(): PushHub {
         }
       }
       return delivered;
-    },
-    streamCount() {
-      let count = 0;
-      for (const set of streams.values()) count += set.size;
-      return count;
     },
     closeAll() {
       for (const set of streams.values()) for (const stream of set) stream.end();

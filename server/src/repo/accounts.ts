@@ -77,9 +77,6 @@ export function accountsRepository(db: Db, cache: VersionedCache) {
     `SELECT id, time_zone, addon_service FROM properties
      WHERE prop_code = ? AND access_revoked_at IS NULL`,
   );
-  const propertyById = db.prepare<[number], PropertyRow>(
-    `SELECT ${PROPERTY_COLUMNS} FROM properties p WHERE p.id = ? AND p.access_revoked_at IS NULL`,
-  );
   const groupById = db.prepare<[string], GroupRow>(
     `SELECT ${GROUP_COLUMNS} FROM groups g WHERE g.group_id = ? AND g.access_revoked_at IS NULL`,
   );
@@ -137,7 +134,6 @@ export function accountsRepository(db: Db, cache: VersionedCache) {
       if (code === '') return undefined;
       return cache.get(`property|${code}`, () => propertyRef.get(code));
     },
-    propertyById: (id: number) => propertyById.get(id),
     groupById: (groupId: string) => (groupId === '' ? undefined : groupById.get(groupId)),
     groupByCode: (code: string) => (code === '' ? undefined : groupByCode.get(code)),
     groupProperties: (groupRef: number) => groupProperties.all(groupRef),

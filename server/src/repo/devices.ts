@@ -44,9 +44,6 @@ export function devicesRepository(db: Db) {
      JOIN devices d ON d.account_kind = 'group' AND d.account_ref = gp.group_ref
      WHERE gp.property_ref = ?`,
   );
-  const ofRegistration = db.prepare<[string], DeviceRegistration>(
-    'SELECT * FROM devices WHERE registration_id = ?',
-  );
   return {
     register: (registration: DeviceRegistration) => upsert.run(registration),
     removeForProperty: (registrationId: string, propertyRef: number) =>
@@ -55,7 +52,6 @@ export function devicesRepository(db: Db) {
     removeForGroups: (registrationId: string) => removeGroups.run(registrationId).changes,
     /** Every device to tell about a property's news: its own and its groups'. */
     forProperty: (propertyRef: number) => forProperty.all(propertyRef, propertyRef),
-    ofRegistration: (registrationId: string) => ofRegistration.all(registrationId),
   };
 }
 

@@ -28,8 +28,6 @@ const ENTRY_JSON = `json_object(
 
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-const asList = (entries: string[]) => `[${entries.join(',')}]`;
-
 export function keywordsRepository(db: Db, cache: VersionedCache) {
   const cloud = db
     .prepare<[number], string>(
@@ -77,7 +75,6 @@ export function keywordsRepository(db: Db, cache: VersionedCache) {
       const pattern = likePattern(text);
       return textSearch.all(propertyId, pattern, pattern, pattern, KEYWORD_SEARCH_LIMIT);
     },
-    asList,
   };
 }
 

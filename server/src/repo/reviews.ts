@@ -250,11 +250,6 @@ export function reviewsRepository(db: Db, cache: VersionedCache) {
     `SELECT r.id, r.channel_id, c.channel_name, r.bcomapistatus, r.review_channelid, r.guest_email
      FROM reviews r JOIN channels c ON c.id = r.channel_id WHERE r.property_id = ? AND r.id = ?`,
   );
-  const recordOf = db
-    .prepare<[number, number], string>(
-      'SELECT record_json FROM reviews WHERE property_id = ? AND id = ?',
-    )
-    .pluck();
   const setReviewType = db.prepare(
     'UPDATE reviews SET review_type = ? WHERE property_id = ? AND id = ?',
   );
@@ -353,8 +348,6 @@ export function reviewsRepository(db: Db, cache: VersionedCache) {
 
   return {
     fileReview,
-    /** Stores a review and everything derived from it as one write. */
-    addReview: (review: NewReview) => db.transaction(fileReview)(review),
     /** One list of the inbox: its pages, newest first, and how many reviews it holds. */
     list(propertyId: number, query: InboxQuery) {
       const where = inboxWhere(propertyId, query);
@@ -372,11 +365,6 @@ export function reviewsRepository(db: Db, cache: VersionedCache) {
       };
     },
     reviewFacts: (propertyId: number, reviewId: number) => reviewFacts.get(propertyId, reviewId),
-    /** One review record as the inbox sends it (parsed), or undefined. */
-    record(propertyId: number, reviewId: number): Record<string, string | null> | undefined {
-      const text = recordOf.get(propertyId, reviewId);
-      return text === undefined ? undefined : (JSON.parse(text) as Record<string, string | null>);
-    },
     setReviewType: (propertyId: number, reviewId: number, value: 0 | 1) =>
       changed(setReviewType.run(value, propertyId, reviewId).changes > 0),
     setReplied: (propertyId: number, reviewId: number, value: 0 | 1) =>
