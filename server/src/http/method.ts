@@ -12,9 +12,9 @@ export class PlainText {
   constructor(readonly text: string) {}
 }
 
-/** A reply already written as JSON text (by the database): sent as it is. */
+/** A reply already written as JSON (by the database, or kept ready): sent as it is. */
 export class RawJson {
-  constructor(readonly json: string) {}
+  constructor(readonly json: string | Buffer) {}
 }
 
 export interface ServiceMethod {

@@ -68,15 +68,18 @@ export const feedback = defineMethod({
       reviewTitle: textFilter(filter.reviewtitle),
     };
     const list = repos.reviews.list(property.id, query);
-    const data = list.pageJson(filter.limit, Number(offset));
-    // Without a channel or a text filter the total is read from the per-day counts.
-    const cnt =
-      query.channelId === undefined && !query.guestName && !query.reviewTitle
-        ? repos.aggregates.count(property.id, span)
-        : list.count();
-    const choices = repos.reviews.channelChoicesJson(property.id);
+    const limit = filter.limit;
     return new RawJson(
-      `{"feedbk":{"list":${choices}},"feedbacklist":[{"data":${data},"cnt":${cnt}}]}`,
+      list.reply(limit, Number(offset), () => {
+        const data = list.pageJson(limit, Number(offset));
+        // Without a channel or a text filter the total is read from the per-day counts.
+        const cnt =
+          query.channelId === undefined && !query.guestName && !query.reviewTitle
+            ? repos.aggregates.count(property.id, span)
+            : list.count();
+        const choices = repos.reviews.channelChoicesJson(property.id);
+        return `{"feedbk":{"list":${choices}},"feedbacklist":[{"data":${data},"cnt":${cnt}}]}`;
+      }),
     );
   },
 });

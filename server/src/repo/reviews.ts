@@ -355,10 +355,13 @@ export function reviewsRepository(db: Db, cache: VersionedCache) {
       return {
         /** A page as the JSON text of its review records. */
         pageJson: (limit: number, offset: number) =>
-          pages.get(
-            `${limit}|${offset}|${key}`,
-            () => `[${page(where, `page|${key}`, limit, offset).join(',')}]`,
-          ),
+          `[${page(where, `page|${key}`, limit, offset).join(',')}]`,
+        /**
+         * The reply for a page, kept ready to send until a review changes: built once by
+         * `build` and sent as the same bytes to every device that asks for that page.
+         */
+        reply: (limit: number, offset: number, build: () => string): Buffer =>
+          pages.get(`${limit}|${offset}|${key}`, () => Buffer.from(build())),
         /** Counts the list's reviews (without channel or text filters, use the day counts). */
         count: () =>
           cache.get(`count|${key}`, () => countStatement(where).get(...where.params) ?? 0),
