@@ -34,9 +34,28 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/** A logger that never writes the fields that may hold an access code or a guest's address. */
+interface LoggedRequest {
+  method: string;
+  url: string;
+  ip: string;
+}
+
+/**
+ * A logger that never writes the fields that may hold an access code or a guest's address, and
+ * logs addresses without their query (a web push stream is named by its registration id there).
+ */
 export function serviceLogger(level: string): FastifyServerOptions['logger'] {
-  return { level, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } };
+  return {
+    level,
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    serializers: {
+      req: (request: LoggedRequest) => ({
+        method: request.method,
+        url: request.url.split('?')[0],
+        remoteAddress: request.ip,
+      }),
+    },
+  };
 }
 
 /**

@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REDACTED_PATHS } from '../src/app';
 import { DEFAULTS } from '../src/config';
-import { startService, type RunningService } from '../src/service';
+import { serviceLogger, startService, type RunningService } from '../src/service';
 import { json, PARIS, post } from './helpers';
 
 const scratch = mkdtempSync(join(tmpdir(), 'orlenza-http-'));
@@ -27,8 +26,7 @@ beforeAll(async () => {
     loginRateLimit: 1000,
     seed: 'demo',
     logger: {
-      level: 'trace',
-      redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+      ...(serviceLogger('trace') as object),
       stream: new Writable({
         write(chunk, _encoding, done) {
           logs += String(chunk);
@@ -67,7 +65,13 @@ describe('the service', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });
 
-  it('writes no access code, property code or guest address to its log', async () => {
+  it('writes no access code, property code, push registration or guest address to its log', async () => {
+    const stream = new AbortController();
+    const events = await fetch(`${service.url}push/events?registration_id=web-private-id`, {
+      signal: stream.signal,
+    });
+    void events.body?.cancel();
+    stream.abort();
     await post(service.url, 'login.php', { method: 'login1', folder_name: PARIS.accessCode });
     await post(service.url, 'login.php', {
       method: 'checkPassword1',
@@ -90,7 +94,13 @@ describe('the service', () => {
     expect(broken.status).toBe(400);
     expect(broken.text).not.toContain('anna.private');
     expect(logs).toContain('request refused');
-    for (const secret of [PARIS.accessCode, 'wrong-code-typed', PARIS.propCode, 'anna.private']) {
+    for (const secret of [
+      PARIS.accessCode,
+      'wrong-code-typed',
+      PARIS.propCode,
+      'anna.private',
+      'web-private-id',
+    ]) {
       expect(logs).not.toContain(secret);
     }
   });
