@@ -1,25 +1,47 @@
 import type { Db } from '../db/open';
 
 /**
- * Answers that stay the same until the data changes: a property's counters, scores, channel
- * choices and keyword cloud. The cache is emptied whenever another connection (the review
- * command, a second service process) has committed since the last look, which SQLite reports
- * through data_version, and whenever this connection writes something cached.
+ * Tells whether another connection (the review command, another service process) has committed
+ * since the last look, through SQLite's data_version. Every look is a read transaction, so it
+ * looks once per turn of the event loop: a request's handler runs in one turn, and a commit
+ * during it is seen by the next request anyway.
  */
-export function versionedCache(db: Db, capacity = 20_000) {
+export function dataVersionWatch(db: Db) {
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   let seen = dataVersion.get();
-  const entries = new Map<string, unknown>();
-  // One look per turn of the event loop: a request's handler runs in one turn, and another
-  // connection's commit during it is seen by the next request anyway.
   let looked = false;
+  let changes = 0;
+  return {
+    /** A number that moves whenever another connection has committed. */
+    current(): number {
+      if (!looked) {
+        looked = true;
+        queueMicrotask(() => {
+          looked = false;
+        });
+        const version = dataVersion.get();
+        if (version !== seen) {
+          seen = version;
+          changes += 1;
+        }
+      }
+      return changes;
+    },
+  };
+}
+
+export type DataVersionWatch = ReturnType<typeof dataVersionWatch>;
+
+/**
+ * Answers that stay the same until the data changes: a property's counters, scores, channel
+ * choices and keyword cloud. The cache is emptied whenever another connection has committed,
+ * and whenever this connection writes something cached (clear()).
+ */
+export function versionedCache(watch: DataVersionWatch, capacity = 20_000) {
+  let seen = watch.current();
+  const entries = new Map<string, unknown>();
   const fresh = () => {
-    if (looked) return;
-    looked = true;
-    queueMicrotask(() => {
-      looked = false;
-    });
-    const version = dataVersion.get();
+    const version = watch.current();
     if (version !== seen) {
       seen = version;
       entries.clear();

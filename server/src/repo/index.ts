@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { accountsRepository } from './accounts';
-import { versionedCache } from './cache';
+import { dataVersionWatch, versionedCache } from './cache';
 import { aggregatesRepository } from './aggregates';
 import { competitorsRepository } from './competitors';
 import { devicesRepository } from './devices';
@@ -8,11 +8,12 @@ import { guestsRepository } from './guests';
 import { keywordsRepository } from './keywords';
 import { labelsRepository } from './labels';
 import { pushOutboxRepository } from './pushOutbox';
-import { reviewsRepository } from './reviews';
+import { PAGE_CACHE_SIZE, reviewsRepository } from './reviews';
 
 /** Every repository over one database handle. */
 export function repositories(db: Db) {
-  const cache = versionedCache(db);
+  const watch = dataVersionWatch(db);
+  const cache = versionedCache(watch);
   return {
     db,
     cache,
@@ -24,7 +25,7 @@ export function repositories(db: Db) {
     keywords: keywordsRepository(db, cache),
     labels: labelsRepository(db),
     pushOutbox: pushOutboxRepository(db),
-    reviews: reviewsRepository(db, cache),
+    reviews: reviewsRepository(db, cache, versionedCache(watch, PAGE_CACHE_SIZE)),
   };
 }
 

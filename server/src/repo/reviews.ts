@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/open';
 import { effectiveDay } from '../domain/days';
 import { bandOf, type Band } from '../domain/ratings';
-import { versionedCache, type VersionedCache } from './cache';
+import type { VersionedCache } from './cache';
 import { textOf } from './sqlJson';
 import { keywordMatcher } from '../reference/keywords';
 import { CATEGORIES, type Category } from '../reference/channels';
@@ -195,12 +195,13 @@ export function reviewValues(parameters: ReviewParameters): unknown[] {
 }
 
 /** Pages kept in memory: each is about 15 KB, so a few thousand at most. */
-const PAGE_CACHE_SIZE = 2000;
+export const PAGE_CACHE_SIZE = 2000;
 
-export function reviewsRepository(db: Db, cache: VersionedCache) {
-  // Pages change with every mark and reply, so they have a cache of their own, emptied by any
-  // change to a review; the rest stays.
-  const pages = versionedCache(db, PAGE_CACHE_SIZE);
+/**
+ * Pages change with every mark and reply, so they have a cache of their own (`pages`), emptied
+ * by any change to a review, while the totals in `cache` stay.
+ */
+export function reviewsRepository(db: Db, cache: VersionedCache, pages: VersionedCache) {
   const changed = <T>(result: T): T => {
     pages.clear();
     return result;
