@@ -2,7 +2,6 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy } from './src/csp.ts';
 import { readBuildSettings } from './src/settings.ts';
-import { preloadSignIn } from './preloadSignIn.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -21,7 +20,6 @@ export default defineConfig(({ mode }) => {
           },
         },
       }),
-      preloadSignIn(),
       {
         name: 'orlenza-csp',
         transformIndexHtml: (html) =>

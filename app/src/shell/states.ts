@@ -1,3 +1,4 @@
+import signIn from '../signin/mylogin.screen';
 import type { StateDef } from './navigator';
 
 /** Every navigation state, each a child of the shell state `app`; screens load on first entry. */
@@ -6,7 +7,9 @@ export const STATES: readonly StateDef[] = [
     name: 'app.mylogin',
     path: '/app/mylogin',
     bare: true,
-    load: () => import('../signin/mylogin.screen').then((m) => m.default),
+    // The first screen of every install is part of the app's own code: it is small, and it
+    // paints without a second round of loading.
+    load: async () => signIn,
   },
   {
     name: 'app.dashboard',
