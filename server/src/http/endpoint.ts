@@ -54,9 +54,9 @@ export function registerEndpoint(
     }
     validate(request, body, method.form, 'form');
     const input: Record<string, unknown> = {};
-    for (const [field, spec] of Object.entries(method.fields)) {
+    for (const [field, definition] of Object.entries(method.fields)) {
       const value = body[field];
-      if (spec.kind === 'text' || value === undefined) {
+      if (definition.kind === 'text' || value === undefined) {
         input[field] = value;
         continue;
       }
@@ -67,7 +67,7 @@ export function registerEndpoint(
         // The parser's own message quotes the text, which may hold a guest's address.
         throw badRequest(`${field} is not valid JSON.`);
       }
-      validate(request, parsed, spec.schema, field);
+      validate(request, parsed, definition.schema, field);
       input[field] = parsed;
     }
     const answer = method.handle(input, context);
