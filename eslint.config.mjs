@@ -10,6 +10,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       'data/**',
+      '.test-summary/**',
       'test-results/**',
       'playwright-report/**',
       'bench/results/**',
