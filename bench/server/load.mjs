@@ -10,6 +10,9 @@ const result = await autocannon({
   body: settings.body,
   connections: settings.connections,
   duration: settings.duration,
+  // One load thread per core given to the load generator: a single thread parsing 100
+  // connections' replies becomes the bottleneck before the service does.
+  workers: settings.workers,
 });
 process.stdout.write(
   JSON.stringify({

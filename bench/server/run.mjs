@@ -126,7 +126,7 @@ async function startPinned(args, env, ready) {
 
 /** One autocannon run, on cores of its own. */
 function load(url, body, seconds) {
-  const settings = JSON.stringify({ url, body, connections, duration: seconds });
+  const settings = JSON.stringify({ url, body, connections, duration: seconds, workers: 3 });
   const [command, args] = pinned('1-3', 'node', [join(root, 'bench/server/load.mjs'), settings]);
   const run = spawnSync(command, args, { cwd: root, encoding: 'utf8', maxBuffer: 1 << 20 });
   if (run.status !== 0) throw new Error(run.stderr);
