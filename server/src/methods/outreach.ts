@@ -4,11 +4,17 @@ import { accountCode, json, text } from '../http/fields';
 import { defineMethod } from '../http/method';
 import type { PropertyRow } from '../repo/accounts';
 import type { Repositories } from '../repo';
+import type { GuestPurpose, MailPurpose } from '../repo/guests';
 import { fillMessage, messageIn, REVIEW_REQUEST, WELCOME } from '../reference/guestMessages';
 import { isMailLanguage, MAIL_LANGUAGES, type MailLanguage } from '../reference/mailLanguages';
 import type { SurveyTemplate } from '../reference/survey';
 import { fail, success, UNKNOWN_PROPERTY } from './envelopes';
-import { guestDetails, guestRecordSchema, type GuestRecord } from './guestRecord';
+import {
+  guestDetails,
+  guestRecordSchema,
+  type GuestDetails,
+  type GuestRecord,
+} from './guestRecord';
 import { checkAnswers } from './surveyAnswers';
 
 const propcode = accountCode;
@@ -91,6 +97,54 @@ function mailLanguage(property: PropertyRow, wanted: MailLanguage): MailLanguage
   return offeredLanguages(property).includes(wanted) ? wanted : 'en';
 }
 
+interface GuestVisit {
+  property: PropertyRow;
+  guest: GuestDetails;
+  language: MailLanguage;
+  /** Why the guest is recorded: a review request, a WhatsApp request, a welcome. */
+  purpose: GuestPurpose;
+  guestType: string;
+  at: string;
+}
+
+function guestRow({ property, guest, language, purpose, guestType, at }: GuestVisit) {
+  return {
+    property_id: property.id,
+    purpose,
+    guest_name: guest.name,
+    guest_email: guest.email,
+    chk_date: guest.checkIn,
+    chk_out_date: guest.checkOut,
+    language,
+    guest_type: guestType,
+    created_at: at,
+  };
+}
+
+/** Records the guest and queues the mail to them, in one transaction; gives the guest's id. */
+function recordGuestWithMail(
+  repos: Repositories,
+  visit: GuestVisit & { purpose: GuestPurpose & MailPurpose },
+  mail: { subject: string; body: string },
+): number {
+  return repos.db.transaction(() => {
+    const id = repos.guests.addGuest(guestRow(visit));
+    repos.guests.queueMail({
+      property_id: visit.property.id,
+      purpose: visit.purpose,
+      mail_to: visit.guest.email,
+      mail_from: visit.property.receipt_email,
+      subject: mail.subject,
+      body: mail.body,
+      language: visit.language,
+      review_id: null,
+      guest_id: id,
+      created_at: visit.at,
+    });
+    return id;
+  })();
+}
+
 export const addGuest = defineMethod({
   name: 'addGuest',
   fields: { guestdata: guestdata() },
@@ -104,32 +158,11 @@ export const addGuest = defineMethod({
     const at = now().toISOString();
     const message = messageIn(REVIEW_REQUEST, language);
     const values = { guest: guest.name, hotel: property.prop_name, link: reviewLink(property) };
-    const guestId = repos.db.transaction(() => {
-      const id = repos.guests.addGuest({
-        property_id: property.id,
-        purpose: 'review_request',
-        guest_name: guest.name,
-        guest_email: guest.email,
-        chk_date: guest.checkIn,
-        chk_out_date: guest.checkOut,
-        language,
-        guest_type: '',
-        created_at: at,
-      });
-      repos.guests.queueMail({
-        property_id: property.id,
-        purpose: 'review_request',
-        mail_to: guest.email,
-        mail_from: property.receipt_email,
-        subject: fillMessage(message.subject, values),
-        body: fillMessage(message.body, values),
-        language,
-        review_id: null,
-        guest_id: id,
-        created_at: at,
-      });
-      return id;
-    })();
+    const guestId = recordGuestWithMail(
+      repos,
+      { property, guest, language, purpose: 'review_request', guestType: '', at },
+      { subject: fillMessage(message.subject, values), body: fillMessage(message.body, values) },
+    );
     return success({ guest_id: String(guestId) });
   },
 });
@@ -147,17 +180,16 @@ export const addGuestWhatsap = defineMethod({
     const language = mailLanguage(property, guest.language);
     const message = messageIn(REVIEW_REQUEST, language);
     const values = { guest: guest.name, hotel: property.prop_name, link: reviewLink(property) };
-    repos.guests.addGuest({
-      property_id: property.id,
-      purpose: 'whatsapp_request',
-      guest_name: guest.name,
-      guest_email: guest.email,
-      chk_date: guest.checkIn,
-      chk_out_date: guest.checkOut,
-      language,
-      guest_type: '',
-      created_at: now().toISOString(),
-    });
+    repos.guests.addGuest(
+      guestRow({
+        property,
+        guest,
+        language,
+        purpose: 'whatsapp_request',
+        guestType: '',
+        at: now().toISOString(),
+      }),
+    );
     return success({
       subject: fillMessage(message.subject, values),
       cont: fillMessage(message.body, values),
@@ -190,32 +222,11 @@ export const addwelcome = defineMethod({
     const message = messageIn(WELCOME, language);
     const values = { guest: guest.name, hotel: property.prop_name, checkin: guest.checkIn };
     const at = now().toISOString();
-    const guestId = repos.db.transaction(() => {
-      const id = repos.guests.addGuest({
-        property_id: property.id,
-        purpose: 'welcome',
-        guest_name: guest.name,
-        guest_email: guest.email,
-        chk_date: guest.checkIn,
-        chk_out_date: guest.checkOut,
-        language,
-        guest_type: guestType,
-        created_at: at,
-      });
-      repos.guests.queueMail({
-        property_id: property.id,
-        purpose: 'welcome',
-        mail_to: guest.email,
-        mail_from: property.receipt_email,
-        subject: fillMessage(message.subject, values),
-        body: fillMessage(message.body, values),
-        language,
-        review_id: null,
-        guest_id: id,
-        created_at: at,
-      });
-      return id;
-    })();
+    const guestId = recordGuestWithMail(
+      repos,
+      { property, guest, language, purpose: 'welcome', guestType, at },
+      { subject: fillMessage(message.subject, values), body: fillMessage(message.body, values) },
+    );
     return success({ guest_id: String(guestId) });
   },
 });
