@@ -1,4 +1,5 @@
 import type { PushOptions } from '../platform/ports';
+import { PUSH_PRESENTATION } from '../platform/pushPresentation';
 import type { LocalStore } from '../store/localStore';
 import type { AppContext } from './context';
 import type { Navigator } from './navigator';
@@ -52,16 +53,7 @@ export function pushOptions(ctx: AppContext): PushOptions {
     appurl: ctx.settings.appurl,
     // A web build keeps the id it reported before, so the service can still reach it.
     storedRegistrationId: ctx.store.get('registrationid'),
-    android: {
-      icon: 'notification_icon',
-      smallIcon: 'notification_icon',
-      badge: true,
-      sound: true,
-      alert: true,
-      vibrate: true,
-      foreground: true,
-    },
-    ios: { alert: true, badge: true, sound: true },
+    ...PUSH_PRESENTATION,
   };
 }
 

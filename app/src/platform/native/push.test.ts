@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushHandlers, PushOptions } from '../ports';
+import { PUSH_PRESENTATION } from '../pushPresentation';
 
 const plugin = vi.hoisted(() => {
   type Listener = (event: unknown) => void;
@@ -44,16 +45,7 @@ const OPTIONS: PushOptions = {
   senderId: '123456789012',
   clientConfig: '',
   appurl: 'https://service.test/',
-  android: {
-    icon: 'notification_icon',
-    smallIcon: 'notification_icon',
-    badge: true,
-    sound: true,
-    alert: true,
-    vibrate: true,
-    foreground: true,
-  },
-  ios: { alert: true, badge: true, sound: true },
+  ...PUSH_PRESENTATION,
 };
 
 function recordingHandlers() {

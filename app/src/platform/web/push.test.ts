@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PushHandlers, PushOptions } from '../ports';
+import { PUSH_PRESENTATION } from '../pushPresentation';
 import { newWebRegistrationId, webPush } from './push';
 
 /** Stands in for the browser's EventSource: the test dispatches the service's events. */
@@ -16,16 +17,7 @@ const OPTIONS = {
   senderId: '',
   clientConfig: '',
   appurl: 'https://service.test/orlenza/',
-  android: {
-    icon: 'notification_icon',
-    smallIcon: 'notification_icon',
-    badge: true,
-    sound: true,
-    alert: true,
-    vibrate: true,
-    foreground: true,
-  },
-  ios: { alert: true, badge: true, sound: true },
+  ...PUSH_PRESENTATION,
 } satisfies PushOptions;
 
 async function started(options: PushOptions = OPTIONS) {
