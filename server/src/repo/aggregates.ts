@@ -1,7 +1,17 @@
 import type { Db } from '../db/open';
 import type { Band } from '../domain/ratings';
 import type { VersionedCache } from './cache';
-import { averageSql, textOf } from './sqlJson';
+import { addToStored, averageSql, countAndSumColumns, textOf } from './sqlJson';
+
+/** The property's own scores have no facilities category. */
+const OWN_SCORE_COLUMNS = countAndSumColumns([
+  'total',
+  'cleanness',
+  'cust_service',
+  'location',
+  'rooms',
+  'value_money',
+]);
 
 /** A span of review days and, optionally, one band: what a counter or an inbox total counts. */
 export interface DaySpan {
@@ -141,16 +151,7 @@ export function aggregatesRepository(db: Db, cache: VersionedCache) {
        @s_cust_service, @n_location, @s_location, @n_rooms, @s_rooms, @n_value_money,
        @s_value_money)
      ON CONFLICT (property_id) DO UPDATE SET
-       n_total = n_total + excluded.n_total, s_total = s_total + excluded.s_total,
-       n_cleanness = n_cleanness + excluded.n_cleanness,
-       s_cleanness = s_cleanness + excluded.s_cleanness,
-       n_cust_service = n_cust_service + excluded.n_cust_service,
-       s_cust_service = s_cust_service + excluded.s_cust_service,
-       n_location = n_location + excluded.n_location,
-       s_location = s_location + excluded.s_location,
-       n_rooms = n_rooms + excluded.n_rooms, s_rooms = s_rooms + excluded.s_rooms,
-       n_value_money = n_value_money + excluded.n_value_money,
-       s_value_money = s_value_money + excluded.s_value_money`,
+       ${addToStored(OWN_SCORE_COLUMNS)}`,
   );
 
   return {

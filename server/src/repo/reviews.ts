@@ -3,7 +3,7 @@ import type { Db } from '../db/open';
 import { effectiveDay } from '../domain/days';
 import { bandOf, type Band } from '../domain/ratings';
 import type { VersionedCache } from './cache';
-import { textOf } from './sqlJson';
+import { addToStored, countAndSumColumns, textOf } from './sqlJson';
 import { keywordMatcher } from '../reference/keywords';
 import { CATEGORIES, type Category } from '../reference/channels';
 
@@ -226,18 +226,7 @@ export function reviewsRepository(db: Db, cache: VersionedCache, pages: Versione
        @s_cust_service, @n_location, @s_location, @n_rooms, @s_rooms, @n_value_money,
        @s_value_money, @n_facilities, @s_facilities)
      ON CONFLICT (property_id, channel_id) DO UPDATE SET
-       n_total = n_total + 1, s_total = s_total + excluded.s_total,
-       n_cleanness = n_cleanness + excluded.n_cleanness,
-       s_cleanness = s_cleanness + excluded.s_cleanness,
-       n_cust_service = n_cust_service + excluded.n_cust_service,
-       s_cust_service = s_cust_service + excluded.s_cust_service,
-       n_location = n_location + excluded.n_location,
-       s_location = s_location + excluded.s_location,
-       n_rooms = n_rooms + excluded.n_rooms, s_rooms = s_rooms + excluded.s_rooms,
-       n_value_money = n_value_money + excluded.n_value_money,
-       s_value_money = s_value_money + excluded.s_value_money,
-       n_facilities = n_facilities + excluded.n_facilities,
-       s_facilities = s_facilities + excluded.s_facilities`,
+       ${addToStored(countAndSumColumns(['total', ...CATEGORIES]))}`,
   );
   const addMention = db.prepare(
     `INSERT INTO review_keywords (property_id, keyword_id, review_day, review_id)

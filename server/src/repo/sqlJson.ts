@@ -17,3 +17,11 @@ export function ratingSql(tenths: string): string {
 
 /** A whole number as text, as the review record carries its flags and ids. */
 export const textOf = (column: string) => `CAST(${column} AS TEXT)`;
+
+/** The count and sum columns kept for each score category: `n_total`, `s_total`, ... */
+export const countAndSumColumns = (categories: readonly string[]) =>
+  categories.flatMap((category) => [`n_${category}`, `s_${category}`]);
+
+/** An upsert's assignments that add the new row's counts and sums to the stored ones. */
+export const addToStored = (columns: readonly string[]) =>
+  columns.map((column) => `${column} = ${column} + excluded.${column}`).join(',\n       ');
