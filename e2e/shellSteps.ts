@@ -3,7 +3,7 @@ import { CHINESE, ENGLISH, type LabelPack } from '../server/src/reference/labels
 import { expect } from './fixtures';
 import { shown } from './signinSteps';
 
-/** The parts of Ionic's menu element that the journeys look at. */
+/** What the journeys read of Ionic's menu element. */
 type MenuElement = HTMLElement & { disabled: boolean; isOpen(): Promise<boolean> };
 
 export const menu = (page: Page) => page.locator('ion-menu');

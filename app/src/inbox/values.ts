@@ -20,7 +20,7 @@ export const isNotEmptyText = (value: unknown): boolean => !isEmptyText(value);
 export const isBlank = (value: unknown): boolean =>
   value === undefined || value === null || value === '';
 
-/** The part of a date-time text before its first blank: the day of "2024-05-01 10:30:00". */
+/** A date-time text up to its first blank: the day of "2024-05-01 10:30:00". */
 export function dayPart(value: unknown): string {
   const text = value === undefined || value === null ? '' : String(value);
   const blank = text.indexOf(' ');
