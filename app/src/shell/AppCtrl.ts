@@ -4,7 +4,7 @@ import type { CheckPasswordReply } from '../service/replies';
 import { LOGIN_FAILED } from '../signin/texts';
 import { label, loadShellLanguage, switchLanguage, type LanguageName } from '../store/language';
 import type { AppContext } from './context';
-import { SIGN_IN_STATE } from './states';
+import { signOut } from './signOut';
 
 /** The feedback entry opens the inbox on the next turn, after the preset has been emptied. */
 export const FEED_OPEN_DELAY_MS = 0;
@@ -61,14 +61,6 @@ const codeRefused = (reply: unknown) =>
 export function AppCtrl(ctx: AppContext) {
   const { app, store, service, catalogue, nav, dialogs } = ctx;
 
-  /** Forgets the account and opens the sign-in screen. */
-  function signOut(): Promise<void> {
-    store.clear();
-    const change = nav.go(SIGN_IN_STATE);
-    setTimeout(() => void nav.clearCache(), LOGOUT_CACHE_DROP_DELAY_MS);
-    return change;
-  }
-
   /**
    * A code that the service no longer accepts signs the app out. The account is forgotten at
    * once; the sign-in screen follows when the user has read the popup over the screen it was on.
@@ -79,8 +71,8 @@ export function AppCtrl(ctx: AppContext) {
     if (!result.ok || !codeRefused(result.reply)) return;
     store.clear();
     await dialogs.alert(LOGIN_FAILED);
-    await nav.go(SIGN_IN_STATE);
-    void nav.clearCache();
+    // The store was cleared as soon as the answer came.
+    await signOut(store, nav, { keepStore: true });
   }
 
   const folder_name = store.get('folder_name') ?? '';
@@ -180,7 +172,7 @@ export function AppCtrl(ctx: AppContext) {
         );
         if (!result.ok || !listSucceeded(result.reply)) return;
       }
-      await signOut();
+      await signOut(store, nav, { dropCacheAfterMs: LOGOUT_CACHE_DROP_DELAY_MS });
     },
 
     openLanguages(event?: Event): void {

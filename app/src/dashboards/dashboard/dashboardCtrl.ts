@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Counters, KeywordEntry } from '../../service/replies';
 import type { AppContext } from '../../shell/context';
+import { signOut } from '../../shell/signOut';
 import { label, loadLanguagePack } from '../../store/language';
 import { averageScores, type Scores } from '../scoreAverage';
 
@@ -87,11 +88,7 @@ export function dashboardCtrl(ctx: AppContext) {
       if (!result.ok) return;
       const dash = dashOf(result.reply);
       if (dash === REFUSED) {
-        store.clear();
-        // Back from the sign-in screen leads nowhere but out of the app.
-        nav.nextViewHistoryRoot();
-        await nav.go('app.mylogin');
-        await nav.clearCache();
+        await signOut(store, nav);
         return;
       }
       state.temp = countersOf(dash);
