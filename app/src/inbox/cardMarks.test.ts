@@ -89,3 +89,30 @@ describe('the live/dead mark', () => {
     expect(inbox.items.map((r) => r.review_type)).toEqual(['1', 0]);
   });
 });
+
+describe('a reload right after a mark', () => {
+  it.each([
+    ['answered', { json: [] }],
+    ['failed', { fail: 'network' }],
+  ] as const)(
+    'asks for the first page only once the mark writes are %s',
+    async (_outcome, answer) => {
+      const { platform, inbox } = await openInbox();
+      const replied = platform.http.hold('gettogglereply');
+      const record = platform.http.hold('gettoggle');
+      const card = inbox.items[0]!;
+      inbox.toggle_reply(card.isreplied, card.review_id!, 0, true);
+      inbox.toggle_record(card.review_type, card.review_id!, 0);
+      inbox.populateList();
+      await settle();
+      expect(platform.http.sent('feedback')).toHaveLength(1);
+      replied.release(answer);
+      await settle();
+      expect(platform.http.sent('feedback')).toHaveLength(1);
+      record.release(answer);
+      await settle();
+      expect(platform.http.sent('feedback')).toHaveLength(2);
+      expect(platform.http.methods.slice(-3)).toEqual(['gettogglereply', 'gettoggle', 'feedback']);
+    },
+  );
+});

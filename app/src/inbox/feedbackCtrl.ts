@@ -10,6 +10,7 @@ import { takeOrFetchCode } from './channelCodes';
 import { inboxList } from './feedbackList';
 import { createFilter } from './filterModel';
 import { loadedList, type InboxState } from './inboxState';
+import { markWrites } from './markWrites';
 import { replyByMail } from './replyByMail';
 import { replyEditor } from './replyEditor';
 import { sameValue } from './values';
@@ -57,11 +58,12 @@ export function feedbackCtrl(ctx: AppContext) {
   app.replyData = {};
   app.someInput = {};
 
-  const list = inboxList(ctx, state);
+  const writes = markWrites();
+  const list = inboxList(ctx, state, writes);
   list.start();
 
   const operations = {
-    ...cardMarks(ctx, state),
+    ...cardMarks(ctx, state, writes),
     ...replyEditor(ctx, state),
     ...channelActions(ctx, state),
     ...replyByMail(ctx, state),

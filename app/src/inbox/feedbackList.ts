@@ -3,6 +3,7 @@ import type { FeedbackReply, Numeric, ReviewRecord } from '../service/replies';
 import type { AppContext } from '../shell/context';
 import { narrowsPreset, snapshot } from './filterModel';
 import { loadedList, type InboxState } from './inboxState';
+import type { MarkWrites } from './markWrites';
 import { presetTitle } from './presets';
 
 /** Search waits this long after the tap before it asks for the first page. */
@@ -36,7 +37,7 @@ function notYetLoaded(items: ReviewRecord[], page: ReviewRecord[]): ReviewRecord
  * by Refresh) starts a new result: a reply of a request made for an earlier result is dropped,
  * so a slow page never lands on top of a newer list.
  */
-export function inboxList(ctx: AppContext, state: InboxState) {
+export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites) {
   let result = 0;
   let pageInFlight: { result: number; done: Promise<void> } | undefined;
 
@@ -45,6 +46,11 @@ export function inboxList(ctx: AppContext, state: InboxState) {
 
   /** Asks for the first page of the result `mine`; `withChoices` also replaces the channels. */
   async function firstPage(mine: number, withChoices: boolean): Promise<void> {
+    // Without a write out the request leaves at once, as the screen is built.
+    if (writes.pending) {
+      await writes.settled();
+      if (mine !== result) return;
+    }
     const sent = await feedbackRequest(0);
     if (!sent.ok || mine !== result || !isObject(sent.reply)) return;
     const reply: FeedbackReply = sent.reply;
