@@ -9,8 +9,8 @@ import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/text-alignment.css';
 import './ui/theme.css';
 import App from './App.vue';
-import { boot } from './shell/boot';
-import { CONTEXT } from './shell/useContext';
+import { boot } from './start/boot';
+import { CONTEXT } from './core/useContext';
 
 initialize();
 

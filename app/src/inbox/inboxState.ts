@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { OverlayHandle } from '../platform/ports';
 import type { ChannelChoice, Flag, Numeric, ReviewRecord } from '../service/replies';
-import type { FeedbackFilter } from './filterModel';
+import type { FeedbackFilter } from './list/filterModel';
 import { sameValue } from './values';
 
 /** The inbox screen's state; every part of the inbox controller works on this one record. */

@@ -3,8 +3,8 @@ import { listSucceeded } from '../service/catalogue';
 import type { CheckPasswordReply } from '../service/replies';
 import { LOGIN_FAILED } from '../signin/texts';
 import { label, loadShellLanguage, switchLanguage, type LanguageName } from '../store/language';
-import type { AppContext } from './context';
-import { signOut } from './signOut';
+import type { AppContext } from '../core/context';
+import { signOut } from '../core/signOut';
 
 /** The feedback entry opens the inbox on the next turn, after the preset has been emptied. */
 export const FEED_OPEN_DELAY_MS = 0;

@@ -1,4 +1,4 @@
-import type { AppState } from '../shell/appState';
+import type { AppState } from '../core/appState';
 import type { GroupRecord, PropertyRecord } from '../service/replies';
 import type { LocalStore } from '../store/localStore';
 

@@ -1,6 +1,6 @@
-import type { AppState } from '../shell/appState';
+import type { AppState } from '../core/appState';
 import type { LanguagePack } from '../service/replies';
-import type { AppContext } from '../shell/context';
+import type { AppContext } from '../core/context';
 import type { LocalStore } from './localStore';
 
 export type LanguageName = 'English' | 'Chinese';

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
-import type { AppContext } from '../shell/context';
-import { createContext } from '../shell/context';
-import type { ControllerFactory, StateDef } from '../shell/navigator';
-import { STATES } from '../shell/states';
-import { installGuard } from '../shell/startup';
+import type { AppContext } from '../core/context';
+import { createContext } from '../core/context';
+import type { ControllerFactory, StateDef } from '../core/navigator';
+import { STATES } from '../start/states';
+import { installGuard } from '../start/startup';
 import { readBuildSettings, type BuildSettings } from '../settings';
 import { LocalStore } from '../store/localStore';
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Counters, KeywordEntry } from '../../service/replies';
-import type { AppContext } from '../../shell/context';
-import { signOut } from '../../shell/signOut';
+import type { AppContext } from '../../core/context';
+import { signOut } from '../../core/signOut';
 import { label, loadLanguagePack } from '../../store/language';
 import { averageScores, type Scores } from '../scoreAverage';
 

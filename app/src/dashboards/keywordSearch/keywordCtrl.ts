@@ -1,0 +1,87 @@
+import { reactive } from 'vue';
+import type { KeywordReviewEntry, KeywordSearchReply } from '../../service/replies';
+import type { AppContext } from '../../core/context';
+import { loadLanguagePack } from '../../store/language';
+import { meanOneDecimal, parseDecimal } from '../decimalText';
+import { reviewDate } from './reviewDate';
+
+/** Text shown when no review mentions the keyword. */
+export const NO_RECORDS = 'No Records found';
+
+/** One review as the list shows it; title and text still go through the markup filter. */
+export interface KeywordReviewItem {
+  title: string | undefined;
+  text: string | undefined;
+  guest: string;
+  date: string;
+}
+
+/** A positive whole count, given as a number or a text; undefined otherwise. */
+function wholeCount(value: unknown): number | undefined {
+  const count =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isInteger(count) && count > 0 ? count : undefined;
+}
+
+/**
+ * The average rating of the matching reviews over `cnt`, one decimal place. A review without a
+ * rating is left out of the sum and of the count rather than counting as 0; without a usable
+ * `cnt` the reviews listed are counted. Empty text when no review has a rating.
+ */
+export function averageRating(reviews: readonly KeywordReviewEntry[], cnt: unknown): string {
+  const ratings = reviews.map((r) => parseDecimal(r.rating_overall));
+  const rated = ratings.filter((rating) => rating !== undefined);
+  const total = wholeCount(cnt) ?? reviews.length;
+  return meanOneDecimal(rated, total - (ratings.length - rated.length));
+}
+
+const toItem = (review: KeywordReviewEntry): KeywordReviewItem => ({
+  title: review.review_title,
+  text: review.your_view,
+  guest: review.guest_name ?? '',
+  date: reviewDate(review.review_time),
+});
+
+/** The reviews that mention one keyword, with the keyword marked. */
+export function keywordCtrl(ctx: AppContext) {
+  const { app, store, service, catalogue } = ctx;
+
+  // Sideways drags stay with the list while this screen is shown.
+  app.menuDragEnabled = false;
+  const propcode = store.get('propcode') ?? '';
+  loadLanguagePack(app, store);
+
+  const state = reactive({
+    propcode,
+    loadFlag: false,
+    keywords: '',
+    search: [] as KeywordReviewEntry[],
+    avg: '',
+
+    get items(): KeywordReviewItem[] {
+      return state.search.map(toItem);
+    },
+  });
+
+  void service.send(catalogue.keywordSearch(propcode, app.key, app.rid)).then((result) => {
+    if (!result.ok) return;
+    const reply = (
+      typeof result.reply === 'object' && result.reply !== null ? result.reply : {}
+    ) as KeywordSearchReply;
+    state.loadFlag = true;
+    state.keywords =
+      reply.keywords === undefined || reply.keywords === null ? '' : String(reply.keywords);
+    state.search = Array.isArray(reply.result)
+      ? reply.result.filter((r): r is KeywordReviewEntry => typeof r === 'object' && r !== null)
+      : [];
+    if (state.search.length > 0) state.avg = averageRating(state.search, reply.cnt);
+  });
+
+  return state;
+}
+
+export type KeywordController = ReturnType<typeof keywordCtrl>;

@@ -1,0 +1,179 @@
+import { h, type FunctionalComponent, type VNode } from 'vue';
+import type { ReviewRecord } from '../../service/replies';
+import MarkupText from '../../ui/markup/MarkupText.vue';
+import { readMoreText } from '../../ui/ReadMoreText';
+import type { FeedbackController } from '../feedback/feedbackCtrl';
+import ReplyEditor from '../replies/ReplyEditor.vue';
+import {
+  dateLines,
+  hasChannelReply,
+  isLive,
+  isReplied,
+  needsMarkupFilter,
+  offersMailReply,
+  ratingBand,
+  ratingText,
+  repliedOn,
+  replyButtons,
+  REPLY_CLAMP,
+  REVIEW_CLAMP,
+  showsHeader,
+  textParts,
+  type DateLine,
+} from './cardRules';
+import { TEXTS } from '../texts';
+import { sameValue } from '../values';
+import './ReviewCard.css';
+
+export interface ReviewCardProps {
+  ctrl: FeedbackController;
+  review: ReviewRecord;
+  position: number;
+  editorOpen: boolean;
+  /** The reply buttons' text from the language pack. */
+  replyLabel: string;
+  /** Which of the card's folded texts are open: a bit for each, display only. */
+  opened: number;
+}
+
+type ReviewCardEvents = { toggleText: [bit: number] };
+
+/** The open bit of the channel reply; the review's text parts use the bits below it. */
+export const CHANNEL_REPLY_BIT = 4;
+
+function header(props: ReviewCardProps): VNode[] {
+  const { ctrl, review, position } = props;
+  const replied = isReplied(review);
+  const title = needsMarkupFilter(review.review_title)
+    ? h(MarkupText, { class: 'review-title', text: review.review_title })
+    : h('span', { class: 'review-title' }, review.review_title ?? '');
+  return [
+    title,
+    h('input', {
+      type: 'checkbox',
+      role: 'switch',
+      class: 'replied-switch',
+      'aria-label': TEXTS.replied,
+      checked: replied,
+      disabled: replied,
+      onChange: (event: Event) =>
+        ctrl.switchReplied(review, position, (event.target as HTMLInputElement).checked),
+    }),
+  ];
+}
+
+const dateLine = (line: DateLine) =>
+  h(
+    'p',
+    { class: 'review-date' },
+    line.day ? [`${line.caption} `, h('b', line.day)] : [h('b', line.caption)],
+  );
+
+function actions(props: ReviewCardProps): VNode[] {
+  const { ctrl, review, position, replyLabel } = props;
+  const buttons = replyButtons(review).map((button) =>
+    h(
+      'button',
+      {
+        type: 'button',
+        class: 'reply-button',
+        'data-reply': button,
+        onClick: () => ctrl.pressReply(button, review),
+      },
+      replyLabel,
+    ),
+  );
+  if (offersMailReply(review)) {
+    buttons.push(
+      h(
+        'button',
+        {
+          type: 'button',
+          class: ['reply-button', 'mail', { sent: sameValue(review.guestreplysent, 1) }],
+          'aria-label': TEXTS.replyByMail,
+          onClick: () => ctrl.mailGuest(review, position),
+        },
+        replyLabel,
+      ),
+    );
+  }
+  buttons.push(
+    h('button', {
+      type: 'button',
+      class: 'share-button',
+      'aria-label': TEXTS.share,
+      onClick: () => ctrl.shareReview(review),
+    }),
+  );
+  return buttons;
+}
+
+function channelReply(props: ReviewCardProps, toggle: (bit: number) => void): VNode {
+  const { review, opened } = props;
+  const day = repliedOn(review);
+  return h('div', { class: 'channel-reply' }, [
+    h('span', { class: 'channel-reply-caption' }, TEXTS.channelReply),
+    readMoreText(
+      {
+        text: review.otareply,
+        limit: REPLY_CLAMP,
+        open: (opened & CHANNEL_REPLY_BIT) !== 0,
+      },
+      () => toggle(CHANNEL_REPLY_BIT),
+    ),
+    ...(day === undefined
+      ? []
+      : [h('p', { class: 'channel-reply-day' }, [`${TEXTS.repliedOn} `, h('b', day)])]),
+  ]);
+}
+
+/**
+ * One review card. It is drawn by a render function, with no component instance, no fragments
+ * and no placeholders, so that a list of a thousand cards stays light: about fifteen elements a
+ * card, and nothing a card does not show.
+ */
+export const ReviewCard: FunctionalComponent<ReviewCardProps, ReviewCardEvents> = (
+  props,
+  { emit },
+) => {
+  const { ctrl, review, position, opened } = props;
+  const toggle = (bit: number) => emit('toggleText', bit);
+  const live = isLive(review);
+  const answered = hasChannelReply(review);
+  return h('article', { class: 'review-card', 'data-review': review.review_id }, [
+    ...(showsHeader(review) ? header(props) : []),
+    ...textParts(review).map((part, index) =>
+      readMoreText(
+        {
+          text: part.text,
+          limit: REVIEW_CLAMP,
+          open: (opened & (1 << index)) !== 0,
+          class: part.mark ? ['review-text', part.mark] : 'review-text',
+        },
+        () => toggle(1 << index),
+      ),
+    ),
+    h('p', { class: 'review-author' }, [
+      h('b', review.guest_name ?? ''),
+      ` ${review.channel_name ?? ''}`,
+    ]),
+    ...dateLines(review).map(dateLine),
+    h(
+      'span',
+      { class: ['rating-badge', ratingBand(review.rating_overall)] },
+      ratingText(review.rating_overall),
+    ),
+    h('button', {
+      type: 'button',
+      class: ['live-mark', live ? 'live' : 'dead'],
+      'aria-label': live ? TEXTS.live : TEXTS.dead,
+      onClick: () => ctrl.tapLiveMark(review, position),
+    }),
+    ...(answered ? [] : actions(props)),
+    ...(props.editorOpen ? [h(ReplyEditor, { ctrl, review, position })] : []),
+    ...(answered ? [channelReply(props, toggle)] : []),
+  ]);
+};
+
+ReviewCard.props = ['ctrl', 'review', 'position', 'editorOpen', 'replyLabel', 'opened'];
+ReviewCard.emits = ['toggleText'];

@@ -1,0 +1,87 @@
+import { reactive } from 'vue';
+import { startOfDay } from 'date-fns';
+import type { ReviewRecord } from '../../service/replies';
+import type { AppContext } from '../../core/context';
+import { label, loadLanguagePack } from '../../store/language';
+import { cardActions } from '../card/cardActions';
+import { cardMarks } from '../card/cardMarks';
+import { channelActions } from '../replies/channelActions';
+import { takeOrFetchCode } from '../replies/channelCodes';
+import { inboxList } from '../list/feedbackList';
+import { createFilter } from '../list/filterModel';
+import { loadedList, type InboxState } from '../inboxState';
+import { markWrites } from '../card/markWrites';
+import { replyByMail } from '../replies/replyByMail';
+import { replyEditor } from '../replies/replyEditor';
+import { sameValue } from '../values';
+
+/**
+ * The feedback inbox: the property's reviews, filtered and paged, with every action on a review.
+ * Built afresh whenever the inbox is entered with no inbox cached.
+ */
+export function feedbackCtrl(ctx: AppContext) {
+  const { app, store } = ctx;
+
+  // The inbox scrolls sideways nowhere, so a drag on it must not pull the menu open.
+  app.menuDragEnabled = false;
+
+  const state: InboxState = reactive({
+    items: loadedList([]),
+    cnt: undefined,
+    combo: [],
+    loadFlag: false,
+    noMoreItemsAvailable: false,
+    showNoMore: false,
+    propcode: store.get('propcode') ?? '',
+    expediacode: '',
+    tripcode: '',
+    feedbackData: createFilter(app.parameter),
+    latestDay: startOfDay(new Date()),
+    replychanneltxt: '0',
+    replybox: false,
+    bcomreply: '',
+    replyModal: ctx.dialogs.overlay(),
+    mailFrom: '',
+    mailTo: '',
+    mailToText: '',
+    channel: '',
+    channelid: undefined,
+    reviewid: undefined,
+    guestreplysent: undefined,
+    position: -1,
+  }) as InboxState;
+
+  loadLanguagePack(app, store);
+  takeOrFetchCode(ctx, state, 'expediacode');
+  takeOrFetchCode(ctx, state, 'tripcode');
+  // The reply-by-mail modal starts hidden and empty.
+  app.replyData = {};
+  app.someInput = {};
+
+  const writes = markWrites();
+  const list = inboxList(ctx, state, writes);
+  list.start();
+
+  const operations = {
+    ...cardMarks(ctx, state, writes),
+    ...replyEditor(ctx, state),
+    ...channelActions(ctx, state),
+    ...replyByMail(ctx, state),
+  };
+
+  const controller = Object.assign(state, {
+    app,
+    /** Paging is offered while the end has not been reached, and never for a single review. */
+    pagingOffered: () => state.loadFlag && !state.noMoreItemsAvailable && !sameValue(state.cnt, 1),
+    label: (key: string) => label(app.lang, key),
+    /** Whether the inline editor is open under this review's card. */
+    editorOpenFor: (review: ReviewRecord) =>
+      state.replybox && sameValue(state.replychanneltxt, review.review_id),
+    ...list,
+    ...operations,
+    ...cardActions(operations, () => state.bcomreply),
+  });
+  return controller;
+}
+
+export type FeedbackController = ReturnType<typeof feedbackCtrl>;

@@ -1,0 +1,144 @@
+import { format } from 'date-fns';
+import type { FeedbackReply, Numeric, ReviewRecord } from '../../service/replies';
+import type { AppContext } from '../../core/context';
+import { narrowsPreset, snapshot } from './filterModel';
+import { loadedList, type InboxState } from '../inboxState';
+import type { MarkWrites } from '../card/markWrites';
+import { presetTitle } from '../../core/presets';
+
+/** Search waits this long after the tap before it asks for the first page. */
+export const SEARCH_DELAY_MS = 1000;
+
+/** Days go into the filter model in this form, in local time. */
+const DAY_FORMAT = 'yyyy-MM-dd';
+
+type Page = NonNullable<FeedbackReply['feedbacklist']>[number];
+
+const isObject = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Element 0 of the reply's `feedbacklist`; the page and the total are read from it alone. */
+function pageOf(reply: FeedbackReply): Page {
+  const first: unknown = Array.isArray(reply.feedbacklist) ? reply.feedbacklist[0] : undefined;
+  return isObject(first) ? (first as Page) : {};
+}
+
+/**
+ * A review that arrived while the user was paging pushes the older ones down by one, so the next
+ * page starts with a review already shown: it is not shown twice.
+ */
+function notYetLoaded(items: ReviewRecord[], page: ReviewRecord[]): ReviewRecord[] {
+  const loaded = new Set(items.map((review) => String(review.review_id)));
+  return page.filter((review) => !loaded.has(String(review.review_id)));
+}
+
+/**
+ * The list, the filter form and the paging. Each first-page request (at the build, by Search or
+ * by Refresh) starts a new result: a reply of a request made for an earlier result is dropped,
+ * so a slow page never lands on top of a newer list.
+ */
+export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites) {
+  let result = 0;
+  let pageInFlight: { result: number; done: Promise<void> } | undefined;
+
+  const feedbackRequest = (offset: number) =>
+    ctx.service.send(ctx.catalogue.feedback(offset, state.propcode, snapshot(state.feedbackData)));
+
+  /** Asks for the first page of the result `mine`; `withChoices` also replaces the channels. */
+  async function firstPage(mine: number, withChoices: boolean): Promise<void> {
+    // Without a write out the request leaves at once, as the screen is built.
+    if (writes.pending) {
+      await writes.settled();
+      if (mine !== result) return;
+    }
+    const sent = await feedbackRequest(0);
+    if (!sent.ok || mine !== result || !isObject(sent.reply)) return;
+    const reply: FeedbackReply = sent.reply;
+    const page = pageOf(reply);
+    const choices = reply.feedbk?.list;
+    if (withChoices) state.combo = Array.isArray(choices) ? choices : [];
+    state.items = loadedList(Array.isArray(page.data) ? [...page.data] : []);
+    state.cnt = page.cnt;
+    state.loadFlag = true;
+    // A new result may be paged through again, whatever the last one reached.
+    state.noMoreItemsAvailable = false;
+    state.showNoMore = false;
+  }
+
+  function search(): void {
+    const mine = ++result;
+    setTimeout(() => void firstPage(mine, false), SEARCH_DELAY_MS);
+  }
+
+  async function nextPage(mine: number): Promise<void> {
+    state.noMoreItemsAvailable = false;
+    const sent = await feedbackRequest(state.items.length);
+    // After a failed page the list stays and the scroll may ask again.
+    if (!sent.ok || mine !== result || !isObject(sent.reply)) return;
+    const data = pageOf(sent.reply).data;
+    if (Array.isArray(data)) state.items.push(...notYetLoaded(state.items, data));
+    const total = Number(state.cnt as Numeric);
+    const loaded = state.items.length;
+    state.showNoMore = loaded === total && total !== 0;
+    if (loaded >= total) state.noMoreItemsAvailable = true;
+  }
+
+  const pickDay = async (field: 'fromdate' | 'todate') => {
+    const day = await ctx.platform.datePicker.pick({ max: state.latestDay });
+    if (day) state.feedbackData[field] = format(day, DAY_FORMAT);
+  };
+
+  return {
+    /** The first page of the screen as built. */
+    start(): void {
+      ctx.app.para_name = presetTitle(ctx.app.lang, ctx.app.parameter);
+      void firstPage(++result, true);
+    },
+
+    /** The search button. */
+    feedbackClick(): void {
+      state.loadFlag = false;
+      search();
+    },
+
+    /** Pulling the list down. The caller closes the pull indicator at once. */
+    populateList(): void {
+      state.loadFlag = false;
+      if (narrowsPreset(state.feedbackData)) {
+        search();
+        return;
+      }
+      if (ctx.app.parameter !== '') {
+        ctx.app.para_name = presetTitle(ctx.app.lang, ctx.app.parameter);
+      }
+      void firstPage(++result, true);
+    },
+
+    /** The next page, asked for by the infinite scroll; resolves when it may be told complete. */
+    loadMore(): Promise<void> {
+      if (pageInFlight && pageInFlight.result === result) return pageInFlight.done;
+      const mine = result;
+      const done = nextPage(mine).finally(() => {
+        if (pageInFlight?.done === done) pageInFlight = undefined;
+      });
+      pageInFlight = { result: mine, done };
+      return done;
+    },
+
+    setGuestname(text: string): void {
+      state.feedbackData.guestname = text;
+    },
+
+    setReviewtitle(text: string): void {
+      state.feedbackData.reviewtitle = text;
+    },
+
+    /** A channel id, or null for the first choice: every channel. */
+    chooseChannel(channelId: Numeric | null): void {
+      state.feedbackData.channelname = channelId;
+    },
+
+    showFeedbackFrom1: () => pickDay('fromdate'),
+    showFeedbackFrom2: () => pickDay('todate'),
+  };
+}

@@ -1,0 +1,132 @@
+import { BRIEF_MESSAGE_MS, reportUnreachable } from '../../service/unreachable';
+import type { Numeric } from '../../service/replies';
+import type { AppContext } from '../../core/context';
+import { label } from '../../store/language';
+import { fetchCode, type CodeName } from './channelCodes';
+import {
+  expediaReviewsPage,
+  IN_APP_BROWSER,
+  tripAdvisorReplyPage,
+  webAddress,
+} from './channelPages';
+import { wait, type InboxState } from '../inboxState';
+import { shareText } from './shareText';
+import { TEXTS } from '../texts';
+import { asText } from '../values';
+
+/** The loading overlay stays this long before a channel's page opens. */
+export const PAGE_OPEN_DELAY_MS = 1000;
+
+/** The loading overlay stays this long before the share sheet opens. */
+export const SHARE_DELAY_MS = 1000;
+
+type Where = 'inApp' | 'system';
+
+/**
+ * The channels' own reply pages and the share sheet. The app learns nothing of what is done on
+ * a channel's page, so the card does not change.
+ */
+export function channelActions(ctx: AppContext, state: InboxState) {
+  const { dialogs } = ctx;
+
+  const unavailable = () => {
+    dialogs.hideLoading();
+    dialogs.brief(TEXTS.pageUnavailable, BRIEF_MESSAGE_MS);
+  };
+
+  /** The code, fetched again first when the inbox could not get it when it was built. */
+  async function code(name: CodeName): Promise<string | 'failed'> {
+    if (state[name] !== '') return state[name];
+    const fetched = await fetchCode(ctx, state, name);
+    return fetched === 'failed' ? 'failed' : state[name];
+  }
+
+  async function open(address: string | undefined, where: Where): Promise<void> {
+    const page = address === undefined ? undefined : webAddress(address);
+    if (page === undefined) {
+      unavailable();
+      return;
+    }
+    await wait(PAGE_OPEN_DELAY_MS);
+    dialogs.hideLoading();
+    const opening =
+      where === 'inApp'
+        ? ctx.platform.browser.openInApp(page, IN_APP_BROWSER)
+        : ctx.platform.browser.openSystem(page);
+    // A page that does not open leaves the inbox as it is.
+    await opening.catch(() => undefined);
+  }
+
+  /** A page built from a code that may first have to be fetched. */
+  async function openWithCode(
+    name: CodeName,
+    build: (code: string) => string,
+    where: Where,
+  ): Promise<void> {
+    dialogs.showLoading();
+    const value = await code(name);
+    if (value === 'failed') {
+      reportUnreachable(dialogs);
+      return;
+    }
+    let address: string | undefined;
+    try {
+      address = value === '' ? undefined : build(value);
+    } catch {
+      address = undefined;
+    }
+    await open(address, where);
+  }
+
+  return {
+    /** TripAdvisor's owner-response page for the review. */
+    getTripURL(reviewChannelId: Numeric | null | undefined): Promise<void> {
+      return openWithCode(
+        'tripcode',
+        (tripcode) =>
+          tripAdvisorReplyPage(ctx.settings.tripAdvisorUrl, tripcode, asText(reviewChannelId)),
+        'inApp',
+      );
+    },
+
+    /** Expedia's page of the property's reviews, in the system browser. */
+    getExpediaURL(): Promise<void> {
+      return openWithCode(
+        'expediacode',
+        (hotelCode) => expediaReviewsPage(ctx.settings.expediaPartnerUrl, hotelCode),
+        'system',
+      );
+    },
+
+    /** The review's own reply page that the service names. */
+    replyviachannel(extranetUrl: string | null | undefined): Promise<void> {
+      dialogs.showLoading();
+      return open(asText(extranetUrl), 'inApp');
+    },
+
+    /** Hands the review to the system share sheet. */
+    async triggerActionSheet(
+      _reviewId: Numeric,
+      reviewTitle: unknown,
+      yourView: unknown,
+      guestName: unknown,
+      _rating: unknown,
+      _channelName: unknown,
+    ): Promise<void> {
+      dialogs.showLoading();
+      const message = shareText(reviewTitle, yourView, guestName);
+      await wait(SHARE_DELAY_MS);
+      dialogs.hideLoading();
+      try {
+        await ctx.platform.share.share(message);
+      } catch {
+        const lang = ctx.app.lang;
+        await dialogs.alert({
+          title: label(lang, 'lbl54'),
+          text: label(lang, 'lbl55'),
+          button: label(lang, 'lbl56'),
+        });
+      }
+    },
+  };
+}

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SERVICE_UNREACHABLE } from '../../service/unreachable';
+import { settle } from '../../testing/testContext';
+import { EN, feedbackReply, openInbox, review } from '../../testing/inboxFixture';
+import { MAIL_RESULT_DELAY_MS } from './replyByMail';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const guestMail = review({
+  channel_id: 5,
+  channel_name: 'Guest survey',
+  guest_email: 'ana@guest.example',
+  your_view: 'The <b>pool</b> was cold',
+  guestreplysent: '0',
+});
+const other = review({ channel_id: 8, channel_name: 'Expedia', guestreplysent: 1 });
+
+async function inboxWithMail() {
+  return openInbox({ first: feedbackReply([other, guestMail], 2) });
+}
+
+const popFor = (inbox: Inbox, card: typeof guestMail, position: number) =>
+  inbox.replypop(
+    card.guest_email,
+    card.channel_name,
+    card.your_view,
+    card.channel_id,
+    card.review_id,
+    card.guestreplysent,
+    position,
+  );
+
+type Inbox = Awaited<ReturnType<typeof openInbox>>['inbox'];
+
+describe('the reply-by-mail modal', () => {
+  it('opens addressed to the guest on the guest-mail channel', async () => {
+    const { ctx, inbox } = await inboxWithMail();
+    popFor(inbox, guestMail, 1);
+    expect(inbox.replyModal.isOpen).toBe(true);
+    expect([inbox.mailFrom, inbox.mailTo, inbox.channel]).toEqual([
+      'desk@hotel.example',
+      'ana@guest.example',
+      'Guest survey',
+    ]);
+    expect(ctx.app.mailBody).toBe('The <b>pool</b> was cold');
+  });
+
+  it('sends to the guest, then thanks, marks the card mailed and closes on OK', async () => {
+    const { ctx, platform, inbox } = await inboxWithMail();
+    platform.http.reply('replyGuest', { anything: true });
+    popFor(inbox, guestMail, 1);
+    inbox.editMailInput('Sorry about the pool');
+    const sending = inbox.replyGuest();
+    expect(platform.dialogs.loading).toBe(true);
+    const [request] = platform.http.sent('replyGuest');
+    expect(request?.params.map(([name]) => name)).toEqual(['replyData', 'mailBody1', 'mailBody2']);
+    expect(request?.fields.replyData).toBe(
+      JSON.stringify({
+        mailTo: 'ana@guest.example',
+        channelid: 5,
+        reviewid: guestMail.review_id,
+        channel_name: 'Guest survey',
+        mailFrom: 'desk@hotel.example',
+        prop_code: 'P1',
+      }),
+    );
+    expect(request?.fields.mailBody1).toBe('The <b>pool</b> was cold');
+    expect(request?.fields.mailBody2).toBe('Sorry about the pool');
+    await settle();
+    expect(ctx.app.someInput.mailInput).toBe('');
+    expect(platform.dialogs.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(MAIL_RESULT_DELAY_MS);
+    expect(platform.dialogs.loading).toBe(false);
+    expect(platform.dialogs.alerts).toEqual([
+      { title: EN.lbl65, text: EN.lbl64, button: EN.lbl56 },
+    ]);
+    expect(inbox.items[1]?.guestreplysent).toBe(1);
+    expect(inbox.replyModal.isOpen).toBe(true);
+    platform.dialogs.dismissAlert();
+    await sending;
+    expect(inbox.replyModal.isOpen).toBe(false);
+  });
+
+  it('on another channel with no valid address: sent anyway, then the fields-missing popup', async () => {
+    const { ctx, platform, inbox } = await inboxWithMail();
+    platform.http.reply('replyGuest', {});
+    popFor(inbox, other, 0);
+    inbox.editMailTo('not-an-address');
+    inbox.editMailInput('Hello');
+    const sending = inbox.replyGuest();
+    expect(JSON.parse(platform.http.sent('replyGuest')[0]!.fields.replyData!).mailTo).toBe('');
+    await vi.advanceTimersByTimeAsync(MAIL_RESULT_DELAY_MS);
+    expect(platform.dialogs.alerts).toEqual([
+      { title: EN.lbl60, text: EN.lbl69, button: EN.lbl56 },
+    ]);
+    expect(ctx.app.someInput.mailInput).toBe('');
+    expect(inbox.mailToText).toBe('');
+    platform.dialogs.dismissAlert();
+    await sending;
+    expect(inbox.replyModal.isOpen).toBe(true);
+    expect(inbox.items[0]?.guestreplysent).toBe(1);
+  });
+
+  it('on another channel takes a typed valid address as the recipient', async () => {
+    const { platform, inbox } = await inboxWithMail();
+    platform.http.reply('replyGuest', {});
+    popFor(inbox, other, 0);
+    inbox.editMailTo('guest@');
+    inbox.editMailTo('guest@stay.example');
+    const sending = inbox.replyGuest();
+    expect(JSON.parse(platform.http.sent('replyGuest')[0]!.fields.replyData!).mailTo).toBe(
+      'guest@stay.example',
+    );
+    await vi.advanceTimersByTimeAsync(MAIL_RESULT_DELAY_MS);
+    platform.dialogs.dismissAlert();
+    await sending;
+    expect(platform.dialogs.alerts[0]?.title).toBe(EN.lbl65);
+    // Mailed before, and mailed again: still mailed.
+    expect(inbox.items[0]?.guestreplysent).toBe(1);
+  });
+
+  it('close keeps what was typed for the next opening and sends nothing', async () => {
+    const { ctx, platform, inbox } = await inboxWithMail();
+    popFor(inbox, guestMail, 1);
+    inbox.editMailInput('Draft');
+    inbox.closeReply();
+    expect(inbox.replyModal.isOpen).toBe(false);
+    popFor(inbox, guestMail, 1);
+    expect(ctx.app.someInput.mailInput).toBe('Draft');
+    expect(platform.http.sent('replyGuest')).toEqual([]);
+  });
+
+  it('a failed request takes the overlay down, tells the user and keeps the mail', async () => {
+    const { ctx, platform, inbox } = await inboxWithMail();
+    platform.http.on('replyGuest', { status: 502 });
+    popFor(inbox, guestMail, 1);
+    inbox.editMailInput('Kept');
+    await inbox.replyGuest();
+    expect(platform.dialogs.loading).toBe(false);
+    expect(platform.dialogs.briefs).toEqual([SERVICE_UNREACHABLE]);
+    expect(ctx.app.someInput.mailInput).toBe('Kept');
+    expect(inbox.items[1]?.guestreplysent).toBe('0');
+    expect(inbox.replyModal.isOpen).toBe(true);
+  });
+});

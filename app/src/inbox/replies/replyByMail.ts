@@ -1,0 +1,104 @@
+import type { Flag, Numeric } from '../../service/replies';
+import { reportUnreachable } from '../../service/unreachable';
+import type { AppContext } from '../../core/context';
+import { label } from '../../store/language';
+import { updateCard, wait, type InboxState } from '../inboxState';
+import { isMailAddress } from '../../core/mailAddress';
+import { CHANNEL } from '../card/cardRules';
+import { asText, sameValue } from '../values';
+
+/** The loading overlay stays this long after the service took the mail, before the popup. */
+export const MAIL_RESULT_DELAY_MS = 1000;
+
+/**
+ * The reply-by-mail modal: a mail to the guest that the service sends. On the guest-mail channel
+ * the recipient is the guest's own address; on others staff type one.
+ */
+export function replyByMail(ctx: AppContext, state: InboxState) {
+  const { app, dialogs } = ctx;
+  const popup = (title: string, text: string) =>
+    dialogs.alert({
+      title: label(app.lang, title),
+      text: label(app.lang, text),
+      button: label(app.lang, 'lbl56'),
+    });
+
+  const closeReply = () => state.replyModal.hide();
+
+  return {
+    replypop(
+      guestAddress: unknown,
+      channelLabel: unknown,
+      reviewText: unknown,
+      channelId: Numeric | null | undefined,
+      reviewId: Numeric | undefined,
+      guestreplysent: Flag | undefined,
+      position: number,
+    ): void {
+      state.guestreplysent = guestreplysent;
+      state.position = position;
+      state.replyModal.show();
+      state.channel = asText(channelLabel);
+      app.mailBody = asText(reviewText);
+      state.channelid = channelId;
+      state.reviewid = reviewId;
+      if (sameValue(channelId, CHANNEL.guestMail)) state.mailTo = asText(guestAddress);
+      state.mailFrom = ctx.store.get('receipt_email') ?? '';
+    },
+
+    /** The recipient field: only a valid address becomes the recipient. */
+    editMailTo(text: string): void {
+      state.mailToText = text;
+      app.replyData.mailTo = isMailAddress(text) ? text : '';
+    },
+
+    editMailInput(text: string): void {
+      app.someInput.mailInput = text;
+    },
+
+    closeReply,
+
+    /** On the guest-mail channel the mail goes to the guest's own address. */
+    mailsGuestDirectly: () => sameValue(state.channelid, CHANNEL.guestMail),
+
+    /** The recipient field holds text that is not a mail address. */
+    mailToInvalid: () => state.mailToText !== '' && !isMailAddress(state.mailToText),
+
+    /** Send: the request leaves first; the recipient is checked when the service has answered. */
+    async replyGuest(): Promise<void> {
+      const toGuest = sameValue(state.channelid, CHANNEL.guestMail);
+      app.replyData = {
+        mailTo: toGuest ? state.mailTo : asText(app.replyData.mailTo),
+        channelid: state.channelid,
+        reviewid: state.reviewid,
+        channel_name: state.channel,
+        mailFrom: state.mailFrom,
+        prop_code: state.propcode,
+      };
+      dialogs.showLoading();
+      const sent = await ctx.service.send(
+        ctx.catalogue.replyGuest(app.replyData, app.mailBody, app.someInput.mailInput ?? ''),
+      );
+      if (!sent.ok) {
+        reportUnreachable(dialogs);
+        return;
+      }
+      const mailed = app.replyData.mailTo !== '';
+      // The recipient and the reply are blank again for the next mail.
+      app.replyData.mailTo = '';
+      state.mailTo = '';
+      state.mailToText = '';
+      app.someInput.mailInput = '';
+      await wait(MAIL_RESULT_DELAY_MS);
+      dialogs.hideLoading();
+      if (!mailed) {
+        await popup('lbl60', 'lbl69');
+        return;
+      }
+      // The guest has been mailed: the card says so, whatever it said before.
+      updateCard(state, state.position, state.reviewid, () => ({ guestreplysent: 1 }));
+      await popup('lbl65', 'lbl64');
+      closeReply();
+    },
+  };
+}

@@ -1,0 +1,78 @@
+import { listSucceeded } from '../../service/catalogue';
+import type { Numeric } from '../../service/replies';
+import { BRIEF_MESSAGE_MS, reportUnreachable } from '../../service/unreachable';
+import type { AppContext } from '../../core/context';
+import { updateCard, type InboxState } from '../inboxState';
+import { TEXTS } from '../texts';
+
+/** Where the editor's Save posts: "fb" for Facebook, "bcom" for Booking.com. */
+export type ReplyChannel = 'fb' | 'bcom';
+
+/** Today's day in UTC, as the channel reply's time. */
+const todayInUtc = () => new Date().toISOString().slice(0, 10);
+
+/** The editor under a card, in which staff type a reply that the service posts on the channel. */
+export function replyEditor(ctx: AppContext, state: InboxState) {
+  const close = () => {
+    state.replybox = false;
+    state.replychanneltxt = '0';
+    state.bcomreply = '';
+  };
+
+  return {
+    /** Opens the editor under this review (closing any other), empty. */
+    openReply(reviewId: Numeric): void {
+      state.replychanneltxt = reviewId;
+      state.replybox = true;
+      state.bcomreply = '';
+    },
+
+    closereplyfeedback(_reviewId?: Numeric): void {
+      close();
+    },
+
+    editReply(text: string): void {
+      state.bcomreply = text;
+    },
+
+    /** Save: the reply goes to the channel through the service; the editor stays until it took. */
+    async bcomreplyfeedback(
+      reviewId: Numeric,
+      reviewChannelId: Numeric | null | undefined,
+      text: string,
+      fbuserid: Numeric | null | undefined,
+      position: number,
+      param: ReplyChannel,
+    ): Promise<void> {
+      const channelreplyData = {
+        reviewid: reviewId,
+        channelid: reviewChannelId,
+        reply: text,
+        fbuserid,
+        propcode: state.propcode,
+        param,
+      };
+      ctx.dialogs.showLoading();
+      const sent = await ctx.service.send(ctx.catalogue.replyviachannel(channelreplyData));
+      if (!sent.ok) {
+        reportUnreachable(ctx.dialogs);
+        return;
+      }
+      ctx.dialogs.hideLoading();
+      if (!listSucceeded(sent.reply)) {
+        ctx.dialogs.brief(TEXTS.somethingWentWrong, BRIEF_MESSAGE_MS);
+        return;
+      }
+      ctx.dialogs.brief(
+        param === 'fb' ? TEXTS.postedOnFacebook : TEXTS.underModeration,
+        BRIEF_MESSAGE_MS,
+      );
+      updateCard(state, position, reviewId, () => ({
+        otareply: text,
+        otareplytime: todayInUtc(),
+        isreplied: '1',
+      }));
+      close();
+    },
+  };
+}

@@ -1,0 +1,3 @@
+import { pendingScreen } from '../../ui/pendingScreen';
+
+export default pendingScreen('app.welcomeguest');

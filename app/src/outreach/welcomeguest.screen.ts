@@ -1,3 +1,0 @@
-import { pendingScreen } from '../shell/pendingScreen';
-
-export default pendingScreen('app.welcomeguest');

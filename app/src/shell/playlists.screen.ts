@@ -1,5 +1,0 @@
-import { pendingScreen } from './pendingScreen';
-
-/** Two sample states that no screen links to; they carry no behaviour. */
-export const playlists = pendingScreen('Playlists');
-export const single = pendingScreen('Playlist');

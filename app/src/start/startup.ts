@@ -1,0 +1,98 @@
+import type { PushOptions } from '../platform/ports';
+import { PUSH_PRESENTATION } from '../platform/pushPresentation';
+import type { LocalStore } from '../store/localStore';
+import type { AppContext } from '../core/context';
+import type { Navigator } from '../core/navigator';
+import { SIGN_IN_STATE } from './states';
+
+/** Wait between the platform's ready report and hiding the splash screen. */
+export const SPLASH_HIDE_DELAY_MS = 300;
+
+export const DISCONNECTED_TITLE = 'Internet Disconnected';
+export const DISCONNECTED_TEXT = 'The internet is disconnected on your device.';
+/** The whole no-connection warning, as launch and the typed sign-in show it. */
+export const DISCONNECTED_WARNING = {
+  title: DISCONNECTED_TITLE,
+  text: DISCONNECTED_TEXT,
+  cancel: 'Cancel',
+  ok: 'Ok',
+} as const;
+
+const signedIn = (store: LocalStore) => store.isStored('propcode') || store.isStored('group_id');
+
+/** The launch path: the property dashboard, else the group dashboard, else sign-in. */
+export function chooseFallbackPath(store: LocalStore): string {
+  if (store.isStored('propcode')) return '/app/dashboard';
+  if (store.isStored('group_id')) return '/app/groupdash';
+  return '/app/mylogin';
+}
+
+/** A signed-out user reaches only the sign-in screen. */
+export function installGuard(nav: Navigator, store: LocalStore): void {
+  nav.setGuard((target) =>
+    target.name !== SIGN_IN_STATE && !signedIn(store) ? SIGN_IN_STATE : undefined,
+  );
+}
+
+/**
+ * The no-connection warning. The caller does not wait for the answer; "Ok" closes the app.
+ */
+export function warnDisconnected(
+  ctx: AppContext,
+  texts: { title: string; text: string; cancel: string; ok: string },
+): void {
+  void ctx.dialogs.confirm(texts).then((exit) => {
+    if (exit) ctx.platform.app.exit();
+  });
+}
+
+export function pushOptions(ctx: AppContext): PushOptions {
+  return {
+    senderId: ctx.settings.pushSenderId,
+    clientConfig: ctx.settings.pushClientConfig,
+    appurl: ctx.settings.appurl,
+    // A web build keeps the id it reported before, so the service can still reach it.
+    storedRegistrationId: ctx.store.get('registrationid'),
+    ...PUSH_PRESENTATION,
+  };
+}
+
+/** What the app does once the platform reports that it is ready, in this order. */
+export async function onPlatformReady(ctx: AppContext): Promise<void> {
+  const { app, store, platform } = ctx;
+  // The splash delay counts from the ready report, whatever the steps below wait for.
+  setTimeout(() => void platform.splash.hide().catch(() => undefined), SPLASH_HIDE_DELAY_MS);
+
+  void platform.push
+    .init(pushOptions(ctx), {
+      onRegistration: (registrationId) => store.set('registrationid', registrationId),
+      // A failed registration keeps the id of an earlier launch, if any.
+      onRegistrationError: () => undefined,
+      // The payload is not read and the inbox preset stays as it is.
+      onNotification: () => void ctx.nav.go('app.feedback'),
+    })
+    .catch(() => undefined);
+
+  if (store.get('tripapistatus') === '1') app.tripapistatus = '1';
+
+  if (platform.device.isDevice) {
+    try {
+      const facts = await platform.device.facts();
+      app.devicename = facts.manufacturer;
+      app.deviceID = facts.uuid;
+      app.platform = facts.platform;
+      app.version = facts.osVersion;
+      app.model = facts.model;
+      app.deviceheight =
+        facts.platform === 'Android'
+          ? platform.device.viewHeight()
+          : platform.device.screenHeight();
+    } catch {
+      // Without device facts the sign-in stores empty ones.
+    }
+  }
+
+  if (platform.network.present && !platform.network.connected()) {
+    warnDisconnected(ctx, DISCONNECTED_WARNING);
+  }
+}
