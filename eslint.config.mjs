@@ -4,6 +4,78 @@ import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// The app's layers (app/README.md): imports run down, never up and never between features.
+const FEATURES = ['signin', 'dashboards', 'inbox', 'outreach', 'shell'];
+const SRC = 'app/src';
+const restricted = (paths, message) => ({ group: paths, message });
+const BELOW_FEATURES = restricted(
+  FEATURES.flatMap((feature) => [`**/${feature}`, `**/${feature}/**`]),
+  'Shared pieces never import a feature: move what two features need down into core/ or ui/.',
+);
+const START = restricted(
+  ['**/start', '**/start/**'],
+  'Only main.ts and the start-up tests import start/: it composes the app.',
+);
+const ADAPTERS = restricted(
+  ['**/platform/web', '**/platform/web/**', '**/platform/native', '**/platform/native/**'],
+  'Reach the platform through platform/ports; the adapters are picked at start-up.',
+);
+const VIEW_LIBRARIES = restricted(
+  [
+    '@ionic/*',
+    '@capacitor/*',
+    '@capacitor-mlkit/*',
+    '@aparajita/*',
+    'chart.js',
+    'chart.js/*',
+    'swiper',
+    'swiper/*',
+    'dompurify',
+    '*.vue',
+  ],
+  'Logic runs under Node in unit tests: no view library, plugin or .vue file here (views and ui/ only).',
+);
+const otherFeatures = (feature) =>
+  restricted(
+    FEATURES.filter((other) => other !== feature).flatMap((other) => [
+      `**/${other}`,
+      `**/${other}/**`,
+    ]),
+    'Features never import each other: move what two features need down into core/ or ui/.',
+  );
+const noImports = (files, patterns, ignores = []) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+// Views are the .vue files, the screen definitions and the few components written as
+// render functions (their file names start with a capital).
+const viewFiles = (folder) => [
+  `${folder}/**/*.vue`,
+  `${folder}/**/*.screen.ts`,
+  `${folder}/**/[A-Z]*.ts`,
+];
+const LAYER_RULES = [
+  noImports(
+    ['core', 'store', 'service'].map((folder) => `${SRC}/${folder}/**/*.ts`),
+    [VIEW_LIBRARIES, ADAPTERS, BELOW_FEATURES, START],
+  ),
+  noImports([`${SRC}/ui/**`], [ADAPTERS, BELOW_FEATURES, START]),
+  noImports([`${SRC}/platform/**`], [BELOW_FEATURES, START]),
+  noImports([`${SRC}/testing/**`, `${SRC}/App.vue`], [START]),
+  ...FEATURES.flatMap((feature) => {
+    const folder = `${SRC}/${feature}`;
+    return [
+      noImports(
+        [`${folder}/**/*.ts`],
+        [VIEW_LIBRARIES, ADAPTERS, otherFeatures(feature), START],
+        viewFiles(folder),
+      ),
+      noImports(viewFiles(folder), [ADAPTERS, otherFeatures(feature), START]),
+    ];
+  }),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -50,5 +122,6 @@ export default tseslint.config(
     files: ['app/src/ui/markup/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  ...LAYER_RULES,
   prettier,
 );

@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const wanted = process.argv.slice(2);
-const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
 let failed = false;
 for (const name of readdirSync(here).sort()) {
@@ -16,7 +15,8 @@ for (const name of readdirSync(here).sort()) {
   const script = ['run.mjs', 'run.ts'].map((f) => join(here, name, f)).find(existsSync);
   if (!script) continue;
   console.log(`\n━━ bench: ${name}`);
-  const args = script.endsWith('.ts') ? [tsx, script] : [script];
+  // TypeScript benchmarks run through tsx's documented loader.
+  const args = script.endsWith('.ts') ? ['--import', 'tsx', script] : [script];
   const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) failed = true;
 }

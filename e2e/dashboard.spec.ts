@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { DEMO } from '../server/src/testing';
-import { averageScores } from '../app/src/dashboards/scoreAverage';
-import { oneDecimal } from '../app/src/dashboards/decimalText';
+import { pullDown } from './gestures';
+import { expectedOneDecimal, expectedScores } from './scoreOracle';
 import {
   expect,
   openApp,
@@ -91,7 +91,9 @@ test.describe('the property dashboard', () => {
       ask<unknown>(request, service, 'index.php', { method, prop_code: propcode });
     const counters = ((await index('dashboard')) as { dash: { resultValue: object } }).dash
       .resultValue as Record<string, number | string>;
-    const scores = averageScores(await index('competitoranalysis'));
+    const scores = expectedScores(
+      (await index('competitoranalysis')) as Parameters<typeof expectedScores>[0],
+    );
     const keywords = (await index('keyword')) as Array<{ keyword_name: string }>;
 
     await expect(page.locator('.cached-screen.shown ion-title')).toHaveText(name);
@@ -177,22 +179,6 @@ test.describe('the property dashboard', () => {
   });
 });
 
-/** Pulls the screen's content down with a finger, as far as a refresh needs. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
-    });
-  await touch('touchStart', 150);
-  for (let y = 160; y <= 450; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 450);
-}
-
 test.describe('a property code the service no longer accepts', () => {
   test('blanks the cards on the first load and signs out on a refresh', async ({
     page,
@@ -221,6 +207,8 @@ test.describe('scores by channel', () => {
     request,
     service,
   }, testInfo) => {
+    // The page's timers run on a clock the journey can move on, to show what a wait does not do.
+    await page.clock.install();
     const { propcode, screen } = await openDashboard(page, request, service);
     const channels = await ask<{
       score: { resultValue: { list: Array<{ channel_name: string; score: string }> } };
@@ -237,8 +225,6 @@ test.describe('scores by channel', () => {
 
     const tappedAt = Date.now();
     await screen.locator('[data-test="score-cleanness"]').tap();
-    await page.waitForTimeout(150);
-    expect(await shownState(page)).toBe('app.dashboard');
     await expect.poll(() => shownState(page)).toBe('app.channelrate');
     expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(300);
 
@@ -248,7 +234,7 @@ test.describe('scores by channel', () => {
       list.map((c) => `${c.channel_name} :`),
     );
     await expect(shown.locator('[data-test="bar-score"]')).toHaveText(
-      list.map((c) => oneDecimal(c.score)),
+      list.map((c) => expectedOneDecimal(c.score)),
     );
     // A bar is filled to the score's share of 5.
     const first = shown.locator('.score-bar').first();
@@ -264,7 +250,8 @@ test.describe('scores by channel', () => {
 
     await shown.getByRole('button', { name: 'Back' }).tap();
     await expect.poll(() => shownState(page)).toBe('app.dashboard');
-    await page.waitForTimeout(1500);
+    // Past the delay after which a rebuilt dashboard would ask for its counters.
+    await page.clock.runFor(1500);
     expect(await screen.getAttribute('data-visited')).toBe('before');
     expect(await screen.locator('[data-test="counter-count"]').allTextContents()).toEqual(
       countsBefore,
@@ -273,14 +260,24 @@ test.describe('scores by channel', () => {
   });
 
   test('a double tap on a score opens nothing', async ({ page, request, service }) => {
+    await page.clock.install();
     const { screen } = await openDashboard(page, request, service);
     const sent = watchRequests(page);
     for (const code of ['total_score', 'rooms']) {
       await screen.locator(`[data-test="score-${code}"]`).dblclick();
     }
-    await page.waitForTimeout(800);
+    // Well past the single-tap wait.
+    await page.clock.runFor(800);
     expect(await shownState(page)).toBe('app.dashboard');
-    expect(sent).toEqual([]);
+    // A single tap afterwards opens its own channels, and the double taps asked for nothing
+    // before it.
+    await screen.locator('[data-test="score-location"]').tap();
+    await page.clock.runFor(300);
+    await expect.poll(() => shownState(page)).toBe('app.channelrate');
+    await expect.poll(() => sent.length).toBeGreaterThan(0);
+    expect(sent.map((r) => [r.method, r.fields.get('totalData')])).toEqual([
+      ['dashboard', 'location'],
+    ]);
   });
 });
 

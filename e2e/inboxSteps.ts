@@ -71,21 +71,7 @@ export const cardWithButton = (page: Page, channel: string, button: string): Loc
     .filter({ has: page.locator(`[data-reply="${button}"]`) })
     .first();
 
-/** Pulls the list down with a finger, as far as a refresh needs. */
-export async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
-    });
-  await touch('touchStart', 140);
-  for (let y = 150; y <= 460; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 460);
-}
+export { pullDown } from './gestures';
 
 /** Today's day in UTC, as a reply posted now is dated. */
 export const todayInUtc = () => new Date().toISOString().slice(0, 10);

@@ -7,9 +7,10 @@ import { buildApp, ensureDependencies, root } from './lib.mjs';
 ensureDependencies();
 buildApp();
 
+// tsx's documented loader runs the service's TypeScript in this Node process.
 const service = spawn(
   process.execPath,
-  [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'server.ts')],
+  ['--import', 'tsx', join(root, 'server', 'src', 'server.ts')],
   {
     cwd: root,
     stdio: 'inherit',

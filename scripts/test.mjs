@@ -13,6 +13,7 @@ const step = (title) => console.log(`\n━━ ${title}`);
 step('Lint and format');
 run('npx', ['eslint', '.']);
 run('npx', ['prettier', '--check', '.']);
+run('node', ['scripts/checkImports.mjs']);
 
 step('Typecheck');
 run('npm', ['run', 'typecheck', '-w', 'app', '--silent']);

@@ -1,10 +1,10 @@
-import type { DialogsPort, Platform } from '../platform/ports';
-import { catalogue, type Catalogue } from '../service/catalogue';
-import { ServiceClient } from '../service/client';
+import type { DialogsPort, OverlayHandle, Platform } from '../platform/ports';
+import type { Catalogue } from '../service/catalogue';
+import type { ServiceClient } from '../service/client';
 import type { BuildSettings } from '../settings';
-import { LocalStore } from '../store/localStore';
-import { createAppState, type AppState } from './appState';
-import { Navigator, type ControllerFactory, type StateDef } from './navigator';
+import type { LocalStore } from '../store/localStore';
+import type { AppState } from './appState';
+import type { Navigator } from './navigator';
 
 /** Everything a screen controller works with. */
 export interface AppContext {
@@ -12,36 +12,24 @@ export interface AppContext {
   store: LocalStore;
   service: ServiceClient;
   catalogue: Catalogue;
-  nav: Navigator;
+  nav: Navigator<AppContext>;
   platform: Platform;
   dialogs: DialogsPort;
   settings: BuildSettings;
+  shell: ShellOperations;
 }
 
-export interface ContextParts {
-  platform: Platform;
-  settings: BuildSettings;
-  states: readonly StateDef[];
-  shellController: ControllerFactory;
-  /** A store already loaded, or one to load later; by default one over the platform's storage. */
-  store?: LocalStore;
-}
-
-/** Wires the core services together. The store still has to be loaded before the first screen. */
-export function createContext(parts: ContextParts): AppContext {
-  const store = parts.store ?? new LocalStore(parts.platform.persistence);
-  const context = {} as AppContext;
-  const build = (factory: ControllerFactory) =>
-    (factory as unknown as (ctx: AppContext) => object)(context);
-  Object.assign(context, {
-    app: createAppState(),
-    store,
-    service: new ServiceClient(parts.platform.http, () => parts.settings.appurl),
-    catalogue,
-    nav: new Navigator(parts.states, build, parts.shellController),
-    platform: parts.platform,
-    dialogs: parts.platform.dialogs,
-    settings: parts.settings,
-  } satisfies AppContext);
-  return context;
+/**
+ * What the shell offers every screen: the language popover behind each navigation bar's
+ * language button, the review-request shortcut and the four stay-date pickers of the guest
+ * outreach forms. Screens reach them through the context, never through the shell's controller.
+ */
+export interface ShellOperations {
+  readonly languagePopover: OverlayHandle;
+  openLanguages(event?: Event): void;
+  rev(): void;
+  openDatePicker(): void;
+  openDatePicker1(): void;
+  showDatePicker(): void;
+  showDatePicker1(): void;
 }

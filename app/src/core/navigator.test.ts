@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, settle } from '../testing/testContext';
-import { chooseFallbackPath } from '../start/startup';
+import { createTestContext, repliesHandled } from '../testing/testContext';
 
 const signedIn = { propcode: 'P1' };
-
-describe('choosing the launch path', () => {
-  it.each([
-    [{}, '/app/mylogin'],
-    [{ propcode: 'P1' }, '/app/dashboard'],
-    [{ group_id: '7' }, '/app/groupdash'],
-    [{ propcode: 'P1', group_id: '7' }, '/app/dashboard'],
-    [{ propcode: '', group_id: '' }, '/app/mylogin'],
-  ])('store %j opens %s', async (stored, path) => {
-    const { ctx } = await createTestContext({ stored });
-    expect(chooseFallbackPath(ctx.store)).toBe(path);
-  });
-});
 
 describe('the guard', () => {
   it('keeps a signed-out user on the sign-in screen, whatever the target', async () => {
@@ -134,7 +120,7 @@ describe('history', () => {
     const first = ctx.nav.go('app.dashboard');
     const second = ctx.nav.go('app.feedback');
     await Promise.all([first, second]);
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.currentName).toBe('app.feedback');
   });
 

@@ -1,4 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue';
+import type { StateName } from './stateNames';
 
 /** What a screen controller may offer the navigator besides its own state and operations. */
 export interface ScreenHooks {
@@ -6,27 +7,35 @@ export interface ScreenHooks {
   onEnter?(): void;
 }
 
-export type ControllerFactory = (context: never) => object;
-
-export interface ScreenModule {
-  /** Builds the screen's controller; the navigator hands it the app context. */
-  controller: ControllerFactory;
+/**
+ * A screen: the factory of its controller and the view that renders it. The navigator hands the
+ * factory the context `Ctx`; `defineScreen` ties the view's `ctrl` prop to what the factory
+ * returns, so the navigator itself never needs to know either.
+ */
+export interface ScreenModule<Ctx> {
+  controller: (context: Ctx) => object;
   screen: Component;
 }
 
-export interface StateDef {
+export interface StateDef<Ctx> {
   /** `app.` followed by the screen's name. */
-  name: string;
+  name: StateName;
   path: string;
   /** Loads the screen's code when the state is first entered. */
-  load(): Promise<ScreenModule>;
+  load(): Promise<ScreenModule<Ctx>>;
   /** The screen shows no navigation bar and no side menu (the sign-in screen). */
   bare?: boolean;
 }
 
-export interface CachedScreen {
+export interface CachedScreen<Ctx = unknown> {
   readonly id: number;
-  readonly state: StateDef;
+  readonly state: StateDef<Ctx>;
+  readonly ctrl: object;
+  readonly screen: Component;
+}
+
+/** The shell's controller and view, built once with the first screen. */
+export interface BuiltShell {
   readonly ctrl: object;
   readonly screen: Component;
 }
@@ -37,18 +46,21 @@ export interface GoOptions {
 }
 
 /** Decides, before every change, where a change to `target` really goes (or stays). */
-export type Guard = (target: StateDef) => string | undefined;
+export type Guard = (target: { name: StateName }) => StateName | undefined;
 
 /** How many screens the cache keeps at most; the oldest not shown goes first. */
 export const SCREEN_CACHE_SIZE = 10;
 
-interface NavigatorState {
-  current: CachedScreen | undefined;
-  screens: CachedScreen[];
+interface NavigatorState<Ctx> {
+  current: CachedScreen<Ctx> | undefined;
+  screens: CachedScreen<Ctx>[];
   /** State names from the history root to the shown screen. */
-  history: string[];
-  shellCtrl: object | undefined;
+  history: StateName[];
+  shell: BuiltShell | undefined;
 }
+
+const hasEnterHook = (ctrl: object): ctrl is ScreenHooks =>
+  typeof (ctrl as ScreenHooks).onEnter === 'function';
 
 /**
  * Navigation between the screens, all children of the shell state `app`. It keeps a cache of
@@ -56,27 +68,27 @@ interface NavigatorState {
  * history for the back button, and the guard that runs before every change. The shell's
  * controller is built once, when the first state is entered.
  */
-export class Navigator {
-  readonly view: NavigatorState = reactive({
+export class Navigator<Ctx> {
+  readonly view: NavigatorState<Ctx> = reactive({
     current: undefined,
     screens: [],
     history: [],
-    shellCtrl: undefined,
-  }) as NavigatorState;
+    shell: undefined,
+  }) as NavigatorState<Ctx>;
 
-  private readonly byName = new Map<string, StateDef>();
+  private readonly byName = new Map<string, StateDef<Ctx>>();
   private guard: Guard = () => undefined;
   private fallbackPath = '';
   private historyRootNext = false;
   private nextId = 1;
   private changeSeq = 0;
-  private readonly changeListeners: Array<(screen: CachedScreen) => void> = [];
+  private readonly changeListeners: Array<(screen: CachedScreen<Ctx>) => void> = [];
 
   constructor(
-    states: readonly StateDef[],
-    /** Builds a controller with the app context. */
-    private readonly build: (factory: ControllerFactory) => object,
-    private readonly shellController: ControllerFactory,
+    states: readonly StateDef<Ctx>[],
+    /** The context every controller is built with. */
+    private readonly context: () => Ctx,
+    private readonly shell: ScreenModule<Ctx>,
   ) {
     for (const state of states) this.byName.set(state.name, state);
   }
@@ -90,11 +102,11 @@ export class Navigator {
     this.fallbackPath = path;
   }
 
-  get current(): CachedScreen | undefined {
+  get current(): CachedScreen<Ctx> | undefined {
     return this.view.current;
   }
 
-  get currentName(): string | undefined {
+  get currentName(): StateName | undefined {
     return this.view.current?.state.name;
   }
 
@@ -108,7 +120,7 @@ export class Navigator {
   }
 
   /** The state whose path matches; a `:name` piece of a state's path matches any one piece. */
-  stateForPath(path: string): StateDef | undefined {
+  stateForPath(path: string): StateDef<Ctx> | undefined {
     const pieces = path.split('/');
     for (const state of this.byName.values()) {
       const pattern = state.path.split('/');
@@ -125,7 +137,7 @@ export class Navigator {
   }
 
   /** Called after every completed change (to keep the address bar in step). */
-  onChange(listener: (screen: CachedScreen) => void): void {
+  onChange(listener: (screen: CachedScreen<Ctx>) => void): void {
     this.changeListeners.push(listener);
   }
 
@@ -145,7 +157,7 @@ export class Navigator {
    * Goes to a state. Resolves when the change is complete, or when a later change has taken
    * its place.
    */
-  async go(name: string, options: GoOptions = {}): Promise<void> {
+  async go(name: StateName, options: GoOptions = {}): Promise<void> {
     const requested = this.byName.get(name);
     if (!requested) throw new Error(`Unknown state ${name}`);
     const redirect = this.guard(requested);
@@ -164,7 +176,12 @@ export class Navigator {
     if (!screen) {
       const module = await target.load();
       if (seq !== this.changeSeq) return;
-      if (!this.view.shellCtrl) this.view.shellCtrl = this.build(this.shellController);
+      if (!this.view.shell) {
+        this.view.shell = markRaw({
+          ctrl: this.shell.controller(this.context()),
+          screen: markRaw(this.shell.screen),
+        });
+      }
       screen = this.makeScreen(target, module);
     }
 
@@ -204,9 +221,9 @@ export class Navigator {
     this.view.screens = this.view.screens.filter((s) => s === shown);
   }
 
-  private makeScreen(state: StateDef, module: ScreenModule): CachedScreen {
-    const ctrl = this.build(module.controller);
-    const screen: CachedScreen = markRaw({
+  private makeScreen(state: StateDef<Ctx>, module: ScreenModule<Ctx>): CachedScreen<Ctx> {
+    const ctrl = module.controller(this.context());
+    const screen: CachedScreen<Ctx> = markRaw({
       id: this.nextId++,
       state,
       ctrl,
@@ -217,17 +234,17 @@ export class Navigator {
     return screen;
   }
 
-  private show(screen: CachedScreen): void {
+  private show(screen: CachedScreen<Ctx>): void {
     this.view.current = screen;
-    (screen.ctrl as ScreenHooks).onEnter?.();
+    if (hasEnterHook(screen.ctrl)) screen.ctrl.onEnter?.();
     for (const listener of this.changeListeners) listener(screen);
   }
 
-  private discard(screen: CachedScreen): void {
+  private discard(screen: CachedScreen<Ctx>): void {
     this.view.screens = this.view.screens.filter((s) => s !== screen);
   }
 
-  private trimCache(keep: CachedScreen): void {
+  private trimCache(keep: CachedScreen<Ctx>): void {
     while (this.view.screens.length > SCREEN_CACHE_SIZE) {
       const oldest = this.view.screens.find((s) => s !== keep && s !== this.view.current);
       if (!oldest) return;

@@ -1,9 +1,11 @@
 import { label } from '../store/language';
 import type { LanguagePack } from '../service/replies';
 
-/** The label key of the inbox title for each preset the dashboard counters hand over. */
-const PRESET_TITLES: Readonly<Record<string, string>> = {
-  '': 'lbl38',
+/** The inbox presets that the dashboards' counter cards hand over. */
+export type InboxPreset = 'today' | 'pos' | 'week' | 'neu' | 'mon' | 'neg';
+
+/** The label key of each preset: its counter card's caption and the inbox's title. */
+export const PRESET_LABELS: Readonly<Record<InboxPreset, string>> = {
   today: 'lbl23',
   week: 'lbl27',
   mon: 'lbl25',
@@ -16,5 +18,6 @@ const PRESET_TITLES: Readonly<Record<string, string>> = {
 const ALL_REVIEWS_TITLE = 'lbl38';
 
 export function presetTitle(lang: LanguagePack, parameter: string): string {
-  return label(lang, PRESET_TITLES[parameter] ?? ALL_REVIEWS_TITLE);
+  const key = (PRESET_LABELS as Readonly<Record<string, string>>)[parameter];
+  return label(lang, key ?? ALL_REVIEWS_TITLE);
 }

@@ -1,15 +1,15 @@
 import type { LocalStore } from '../store/localStore';
 import type { Navigator } from './navigator';
-import { SIGN_IN_STATE } from '../start/states';
+import { SIGN_IN_STATE } from './stateNames';
 
 /**
  * Ends the signed-in state: the whole Local store is cleared and the sign-in screen opens as a
  * new history root (there is nothing to go back to), then the cached screens are dropped: when
  * the change is complete, or `dropCacheAfterMs` after it was asked for.
  */
-export async function signOut(
+export async function signOut<Ctx>(
   store: LocalStore,
-  nav: Navigator,
+  nav: Navigator<Ctx>,
   options: { keepStore?: boolean; dropCacheAfterMs?: number } = {},
 ): Promise<void> {
   if (!options.keepStore) store.clear();

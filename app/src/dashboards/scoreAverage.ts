@@ -1,22 +1,7 @@
 import type { ChannelEntry, CompetitorAnalysisReply, OwnScores } from '../service/replies';
+import { SCORE_TABLE, type ScoreName } from '../core/scoreTable';
 import { meanOneDecimal, parseDecimal } from './decimalText';
 
-/** The six scores of the score section, each with the fields it is averaged from. */
-export const SCORE_SOURCES = [
-  { score: 'total', code: 'total_score', own: 'rating_overall', channel: 'total_score' },
-  { score: 'cleanness', code: 'cleanness', own: 'cleanness', channel: 'cleanness' },
-  { score: 'staff', code: 'cust_service', own: 'cust_service', channel: 'cust_service' },
-  { score: 'rooms', code: 'rooms', own: 'room', channel: 'rooms' },
-  { score: 'loc', code: 'location', own: 'location', channel: 'location' },
-  { score: 'value_money', code: 'value_money', own: 'value', channel: 'value_money' },
-] as const satisfies ReadonlyArray<{
-  score: string;
-  code: string;
-  own: keyof OwnScores;
-  channel: keyof ChannelEntry;
-}>;
-
-export type ScoreName = (typeof SCORE_SOURCES)[number]['score'];
 export type Scores = Record<ScoreName, string>;
 
 const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -44,7 +29,7 @@ export function averageScores(reply: unknown): Scores {
   const channels = Array.isArray(overall) ? overall.map((e) => asRecord<ChannelEntry>(e)) : [];
   const own = asRecord<OwnScores>(yourweb);
   const scores = {} as Scores;
-  for (const source of SCORE_SOURCES) {
+  for (const source of SCORE_TABLE) {
     scores[source.score] = averageScore(
       channels.map((channel) => channel[source.channel]),
       own[source.own],

@@ -1,6 +1,5 @@
 /** The inbox's fixed texts (the rest comes from the language pack). */
 export const TEXTS = {
-  noRecords: 'No Records found',
   noMoreRecords: 'No More Records',
   oldReview: 'Old Review',
   fetchedOn: 'Review Fetched On :',

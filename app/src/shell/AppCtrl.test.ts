@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/fake/fakeService';
-import { LOGIN_FAILED } from '../signin/texts';
-import { createTestContext, settle, type TestContextOptions } from '../testing/testContext';
+import { LOGIN_FAILED } from '../core/texts';
+import type { StateName } from '../core/stateNames';
 import {
-  AppCtrl,
-  FEED_OPEN_DELAY_MS,
-  LOGOUT_CACHE_DROP_DELAY_MS,
-  type AppController,
-} from './AppCtrl';
+  builds,
+  createTestContext,
+  repliesHandled,
+  type TestContextOptions,
+} from '../testing/testContext';
+import { AppCtrl, FEED_OPEN_DELAY_MS, LOGOUT_CACHE_DROP_DELAY_MS } from './AppCtrl';
 
 const EN = {
   lbl7: 'Dashboard',
@@ -32,11 +33,11 @@ const PROPERTY = {
 };
 
 /** A launch on the given store: the shell is built with the first screen, as at start-up. */
-async function launch(options: TestContextOptions & { first?: string } = {}) {
-  const test = await createTestContext({ shell: AppCtrl, ...options });
+async function launch(options: TestContextOptions & { first?: StateName } = {}) {
+  const shells = builds(AppCtrl);
+  const test = await createTestContext({ shell: shells.factory, ...options });
   await test.ctx.nav.go(options.first ?? 'app.dashboard');
-  const shell = test.ctx.nav.view.shellCtrl as AppController;
-  return { ...test, shell };
+  return { ...test, shell: shells.latest, shells };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -92,11 +93,12 @@ describe('the shell starts', () => {
   });
 
   it('is built once per launch', async () => {
-    const { ctx, shell, platform } = await launch({ stored: PROPERTY });
+    const { ctx, shell, shells, platform } = await launch({ stored: PROPERTY });
     await ctx.nav.go('app.feedback', { reload: true });
     await ctx.nav.clearCache();
     await ctx.nav.go('app.dashboard', { reload: true });
-    expect(ctx.nav.view.shellCtrl).toBe(shell);
+    expect(shells.all).toEqual([shell]);
+    expect(ctx.nav.view.shell?.ctrl).toBe(shell);
     expect(platform.http.sent('checkPassword1')).toHaveLength(1);
   });
 });
@@ -104,7 +106,7 @@ describe('the shell starts', () => {
 describe('the access-code re-check', () => {
   it('sends nothing when no code is stored', async () => {
     const { platform } = await launch({ first: 'app.mylogin' });
-    await settle();
+    await repliesHandled();
     expect(platform.http.requests).toEqual([]);
   });
 
@@ -114,7 +116,7 @@ describe('the access-code re-check', () => {
     platform.http.reply('checkPassword1', { record: false });
     await ctx.nav.go('app.dashboard');
     await ctx.nav.go('app.feedback');
-    await settle();
+    await repliesHandled();
 
     expect(platform.http.sent('checkPassword1')[0]?.fields).toEqual({ folder_name: 'PC-41' });
     expect(platform.dialogs.alerts).toEqual([LOGIN_FAILED]);
@@ -122,7 +124,7 @@ describe('the access-code re-check', () => {
     // The popup is read over the screen it was shown on; the sign-in screen follows it.
     expect(ctx.nav.currentName).toBe('app.feedback');
     platform.dialogs.dismissAlert();
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.currentName).toBe('app.mylogin');
     expect(ctx.nav.view.screens.map((s) => s.state.name)).toEqual(['app.mylogin']);
   });
@@ -139,7 +141,7 @@ describe('the access-code re-check', () => {
     const test = await createTestContext({ shell: AppCtrl, stored: PROPERTY });
     test.platform.http.on('checkPassword1', answer);
     await test.ctx.nav.go('app.dashboard');
-    await settle();
+    await repliesHandled();
     expect(test.platform.dialogs.events).toEqual([]);
     expect(test.ctx.store.get('propcode')).toBe('PC-41');
     expect(test.ctx.nav.currentName).toBe('app.dashboard');
@@ -213,7 +215,7 @@ describe('the side menu', () => {
     expect(ctx.app.parameter).toBe('');
     expect(ctx.nav.currentName).toBe('app.competitor');
     await vi.advanceTimersByTimeAsync(FEED_OPEN_DELAY_MS);
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.currentName).toBe('app.feedback');
     expect(ctx.nav.hasBack).toBe(false);
     expect(platform.dialogs.events).toEqual([{ kind: 'hideLoading' }]);
@@ -224,7 +226,7 @@ describe('the side menu', () => {
     ctx.app.parameter = 'pos';
     await shell.choose('feedback');
     await vi.advanceTimersByTimeAsync(FEED_OPEN_DELAY_MS);
-    await settle();
+    await repliesHandled();
     expect(ctx.app.parameter).toBe('');
     expect(built.filter((name) => name === 'app.feedback')).toHaveLength(1);
   });
@@ -239,7 +241,7 @@ describe('logout', () => {
     platform.http.reply('checkPassword1', { record: {} });
     if (answer) platform.http.on('rmvDeviceInfo', answer);
     const done = shell.logout();
-    await settle();
+    await repliesHandled();
     platform.dialogs.answerConfirm(true);
     await done;
     return test;
@@ -265,14 +267,11 @@ describe('logout', () => {
 
   it('drops the cached screens 100 ms after asking for the sign-in screen', async () => {
     // A stub sign-in screen, so that only the shell's own drop is seen.
-    const test = await createTestContext({ shell: AppCtrl, stored: PROPERTY });
-    const { ctx, platform } = test;
-    await ctx.nav.go('app.dashboard');
+    const { ctx, platform, shell } = await launch({ stored: PROPERTY });
     await ctx.nav.go('app.feedback');
     await ctx.nav.go('app.competitor');
-    const shell = ctx.nav.view.shellCtrl as AppController;
     const done = shell.logout();
-    await settle();
+    await repliesHandled();
     platform.dialogs.answerConfirm(true);
     await done;
     expect(ctx.nav.view.screens).toHaveLength(4);
@@ -311,7 +310,7 @@ describe('logout', () => {
 
   it('changes nothing when cancelled', async () => {
     const { ctx, platform, shell } = await launch({ stored: withRegistration });
-    await settle();
+    await repliesHandled();
     const writes = platform.persistence.log.length;
     shell.openLanguages();
     const done = shell.logout();

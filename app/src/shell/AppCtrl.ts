@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import { listSucceeded } from '../service/catalogue';
 import type { CheckPasswordReply } from '../service/replies';
-import { LOGIN_FAILED } from '../signin/texts';
+import { LOGIN_FAILED } from '../core/texts';
 import { label, loadShellLanguage, switchLanguage, type LanguageName } from '../store/language';
 import type { AppContext } from '../core/context';
+import { pathOf, type StateName } from '../core/stateNames';
 import { signOut } from '../core/signOut';
 
 /** The feedback entry opens the inbox on the next turn, after the preset has been emptied. */
@@ -17,24 +18,17 @@ interface MenuEntryDef {
   id: MenuEntryId;
   /** Label key of the entry's text. */
   label: string;
-  /** The state the entry opens and whose path marks it active; logout has none. */
-  state?: string;
-  path?: string;
+  /** The state the entry opens and that marks it active when shown; logout has none. */
+  state?: StateName;
   /** Shown only to a property with the competitor-analysis add-on. */
   addOnOnly?: boolean;
 }
 
 const MENU: readonly MenuEntryDef[] = [
-  { id: 'dashboard', label: 'lbl7', state: 'app.dashboard', path: '/app/dashboard' },
-  {
-    id: 'competitor',
-    label: 'lbl9',
-    state: 'app.competitor',
-    path: '/app/competitor',
-    addOnOnly: true,
-  },
-  { id: 'partnerRating', label: 'lbl42', state: 'app.partnerRating', path: '/app/partnerRating' },
-  { id: 'feedback', label: 'lbl41', state: 'app.feedback', path: '/app/feedback' },
+  { id: 'dashboard', label: 'lbl7', state: 'app.dashboard' },
+  { id: 'competitor', label: 'lbl9', state: 'app.competitor', addOnOnly: true },
+  { id: 'partnerRating', label: 'lbl42', state: 'app.partnerRating' },
+  { id: 'feedback', label: 'lbl41', state: 'app.feedback' },
   { id: 'logout', label: 'lbl43' },
 ];
 
@@ -90,7 +84,7 @@ export function AppCtrl(ctx: AppContext) {
     app.surveys = store.getJson('survey');
   }
   if (store.isStored('addon_service')) app.addon_service = store.get('addon_service') ?? '';
-  const popover = dialogs.overlay();
+  const popover = ctx.shell.languagePopover;
   loadShellLanguage(app, store);
   app.reviewData = {};
   app.welcomeData = {};
@@ -107,7 +101,7 @@ export function AppCtrl(ctx: AppContext) {
         (entry) => ({
           id: entry.id,
           text: label(app.lang, entry.label),
-          active: entry.path !== undefined && nav.currentPath === entry.path,
+          active: entry.state !== undefined && nav.currentPath === pathOf(entry.state),
         }),
       );
     },
@@ -175,24 +169,19 @@ export function AppCtrl(ctx: AppContext) {
       await signOut(store, nav, { dropCacheAfterMs: LOGOUT_CACHE_DROP_DELAY_MS });
     },
 
-    openLanguages(event?: Event): void {
-      popover.show(event);
-    },
+    openLanguages: ctx.shell.openLanguages,
 
     chooseLanguage(language: LanguageName): void {
       popover.hide();
       switchLanguage(app, store, language);
     },
 
-    /*
-     * The entries of the guest outreach screens: the review-request shortcut and the four
-     * stay-date pickers. They do nothing until those screens exist.
-     */
-    rev(): void {},
-    openDatePicker(): void {},
-    openDatePicker1(): void {},
-    showDatePicker(): void {},
-    showDatePicker1(): void {},
+    // The review-request shortcut and the stay-date pickers of the guest outreach screens.
+    rev: ctx.shell.rev,
+    openDatePicker: ctx.shell.openDatePicker,
+    openDatePicker1: ctx.shell.openDatePicker1,
+    showDatePicker: ctx.shell.showDatePicker,
+    showDatePicker1: ctx.shell.showDatePicker1,
   });
   return shell;
 }

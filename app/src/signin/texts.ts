@@ -1,18 +1,13 @@
+import { APP_NAME } from '../core/texts';
+
 /** The sign-in screen's own texts: it shows before any language pack is stored. */
 export const SIGN_IN_TEXTS = {
-  heading: 'Orlenza',
+  heading: APP_NAME,
   strapline: 'Connecting You to the World',
   codePlaceholder: 'Folder Name',
   or: 'OR',
   scanCaption: 'Scan QR Code',
   login: 'Login',
-} as const;
-
-/** Shown when the service does not accept an access code: at sign-in and at the launch re-check. */
-export const LOGIN_FAILED = {
-  title: 'Login Failed!',
-  text: 'Please check your credentials!',
-  button: 'Ok',
 } as const;
 
 /** Shown when the barcode scanner itself reports an error. */

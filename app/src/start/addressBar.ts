@@ -1,3 +1,4 @@
+import type { AppContext } from '../core/context';
 import type { Navigator } from '../core/navigator';
 
 const pathOf = (hash: string) => decodeURI(hash.replace(/^#/, ''));
@@ -7,7 +8,7 @@ const pathOf = (hash: string) => decodeURI(hash.replace(/^#/, ''));
  * typed address opens that screen (through the guard) and an unknown one opens the fallback path.
  */
 export function followAddressBar(
-  nav: Navigator,
+  nav: Navigator<AppContext>,
   location: Location,
   history: History,
 ): Promise<void> {

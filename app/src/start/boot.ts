@@ -2,10 +2,11 @@ import type { Platform } from '../platform/ports';
 import { webPlatform } from '../platform/web';
 import { readBuildSettings } from '../settings';
 import { followAddressBar } from './addressBar';
-import { AppCtrl } from '../shell/AppCtrl';
-import { createContext, type AppContext } from '../core/context';
-import { STATES } from './states';
-import { chooseFallbackPath, installGuard, onPlatformReady } from './startup';
+import type { AppContext } from '../core/context';
+import { createContext } from '../core/createContext';
+import { SHELL, STATES } from './states';
+import { installGuard } from '../core/guard';
+import { chooseFallbackPath, onPlatformReady } from './startup';
 
 /** The native bridge announces itself before the app's scripts run. */
 const isNativeShell = () =>
@@ -26,7 +27,7 @@ async function pickPlatform(): Promise<Platform> {
 export async function boot(): Promise<AppContext> {
   const settings = readBuildSettings(import.meta.env, `${window.location.origin}/`);
   const platform = await pickPlatform();
-  const ctx = createContext({ platform, settings, states: STATES, shellController: AppCtrl });
+  const ctx = createContext({ platform, settings, states: STATES, shell: SHELL });
   await ctx.store.load();
   ctx.nav.setFallbackPath(chooseFallbackPath(ctx.store));
   installGuard(ctx.nav, ctx.store);

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANDROID_FACTS } from '../platform/fake/fakePlatform';
-import { createTestContext, settle } from '../testing/testContext';
-import {
-  DISCONNECTED_TEXT,
-  DISCONNECTED_TITLE,
-  onPlatformReady,
-  SPLASH_HIDE_DELAY_MS,
-} from './startup';
+import { createTestContext, repliesHandled } from '../testing/testContext';
+import { DISCONNECTED_WARNING } from '../core/connection';
+import { chooseFallbackPath, onPlatformReady, SPLASH_HIDE_DELAY_MS } from './startup';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -38,7 +34,7 @@ describe('when the platform is ready', () => {
     ctx.app.parameter = 'neg';
     await onPlatformReady(ctx);
     platform.push.notify({ title: 'New review' });
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.currentName).toBe('app.feedback');
     expect(ctx.app.parameter).toBe('neg');
   });
@@ -48,7 +44,7 @@ describe('when the platform is ready', () => {
     await ctx.nav.go('app.mylogin');
     await onPlatformReady(ctx);
     platform.push.notify();
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.currentName).toBe('app.mylogin');
   });
 
@@ -93,18 +89,16 @@ describe('when the platform is ready', () => {
     const { ctx, platform } = await createTestContext();
     platform.network.online = false;
     await onPlatformReady(ctx);
-    expect(platform.dialogs.confirms).toEqual([
-      { title: DISCONNECTED_TITLE, text: DISCONNECTED_TEXT, cancel: 'Cancel', ok: 'Ok' },
-    ]);
+    expect(platform.dialogs.confirms).toEqual([DISCONNECTED_WARNING]);
     platform.dialogs.answerConfirm(false);
-    await settle();
+    await repliesHandled();
     expect(platform.app.exits).toBe(0);
 
     const second = await createTestContext();
     second.platform.network.online = false;
     await onPlatformReady(second.ctx);
     second.platform.dialogs.answerConfirm(true);
-    await settle();
+    await repliesHandled();
     expect(second.platform.app.exits).toBe(1);
   });
 
@@ -126,5 +120,18 @@ describe('when the platform is ready', () => {
     expect(platform.splash.hidden).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(platform.splash.hidden).toBe(1);
+  });
+});
+
+describe('choosing the launch path', () => {
+  it.each([
+    [{}, '/app/mylogin'],
+    [{ propcode: 'P1' }, '/app/dashboard'],
+    [{ group_id: '7' }, '/app/groupdash'],
+    [{ propcode: 'P1', group_id: '7' }, '/app/dashboard'],
+    [{ propcode: '', group_id: '' }, '/app/mylogin'],
+  ])('store %j opens %s', async (stored, path) => {
+    const { ctx } = await createTestContext({ stored });
+    expect(chooseFallbackPath(ctx.store)).toBe(path);
   });
 });

@@ -2,48 +2,16 @@ import type { PushOptions } from '../platform/ports';
 import { PUSH_PRESENTATION } from '../platform/pushPresentation';
 import type { LocalStore } from '../store/localStore';
 import type { AppContext } from '../core/context';
-import type { Navigator } from '../core/navigator';
-import { SIGN_IN_STATE } from './states';
+import { DISCONNECTED_WARNING, warnDisconnected } from '../core/connection';
 
 /** Wait between the platform's ready report and hiding the splash screen. */
 export const SPLASH_HIDE_DELAY_MS = 300;
-
-export const DISCONNECTED_TITLE = 'Internet Disconnected';
-export const DISCONNECTED_TEXT = 'The internet is disconnected on your device.';
-/** The whole no-connection warning, as launch and the typed sign-in show it. */
-export const DISCONNECTED_WARNING = {
-  title: DISCONNECTED_TITLE,
-  text: DISCONNECTED_TEXT,
-  cancel: 'Cancel',
-  ok: 'Ok',
-} as const;
-
-const signedIn = (store: LocalStore) => store.isStored('propcode') || store.isStored('group_id');
 
 /** The launch path: the property dashboard, else the group dashboard, else sign-in. */
 export function chooseFallbackPath(store: LocalStore): string {
   if (store.isStored('propcode')) return '/app/dashboard';
   if (store.isStored('group_id')) return '/app/groupdash';
   return '/app/mylogin';
-}
-
-/** A signed-out user reaches only the sign-in screen. */
-export function installGuard(nav: Navigator, store: LocalStore): void {
-  nav.setGuard((target) =>
-    target.name !== SIGN_IN_STATE && !signedIn(store) ? SIGN_IN_STATE : undefined,
-  );
-}
-
-/**
- * The no-connection warning. The caller does not wait for the answer; "Ok" closes the app.
- */
-export function warnDisconnected(
-  ctx: AppContext,
-  texts: { title: string; text: string; cancel: string; ok: string },
-): void {
-  void ctx.dialogs.confirm(texts).then((exit) => {
-    if (exit) ctx.platform.app.exit();
-  });
 }
 
 export function pushOptions(ctx: AppContext): PushOptions {

@@ -1,5 +1,5 @@
 import type { ReviewRecord } from '../service/replies';
-import { createTestContext, settle } from './testContext';
+import { createTestContext, repliesHandled } from './testContext';
 import { feedbackCtrl } from '../inbox/feedback/feedbackCtrl';
 
 /** The English labels the inbox tests read. */
@@ -89,7 +89,7 @@ export async function openInbox(options: InboxOptions = {}) {
   ctx.app.parameter = options.parameter ?? '';
   platform.http.reply('feedback', options.first ?? feedbackReply(reviews(2), 2));
   const inbox = feedbackCtrl(ctx);
-  await settle();
+  await repliesHandled();
   return { ...test, inbox };
 }
 

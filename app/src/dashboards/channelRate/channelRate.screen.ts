@@ -1,5 +1,5 @@
-import type { ScreenModule } from '../../core/navigator';
+import { defineScreen } from '../../core/screen';
 import { channelRateCtrl } from './channelRateCtrl';
 import ChannelRateScreen from './ChannelRateScreen.vue';
 
-export default { controller: channelRateCtrl, screen: ChannelRateScreen } satisfies ScreenModule;
+export default defineScreen(channelRateCtrl, ChannelRateScreen);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, settle } from '../../testing/testContext';
-import { channelRateCtrl, type ChannelRateController } from './channelRateCtrl';
+import { createTestContext, openScreen, repliesHandled } from '../../testing/testContext';
+import { channelRateCtrl } from './channelRateCtrl';
 
 const EN = {
   lbl1: 'Cleanliness',
@@ -15,14 +15,10 @@ const ZH = { lbl1: '清洁度', lbl2: '位置', lbl3: '客房舒适度', lbl4: '
 const scoresReply = (list: unknown) => ({ json: { score: { resultValue: { list } } } });
 
 async function openChannelScores(handOver: { par1: string; title: string; lang?: object }) {
-  const test = await createTestContext({
-    stored: { propcode: 'P-77' },
-    controllers: { 'app.channelrate': channelRateCtrl },
-  });
+  const test = await createTestContext({ stored: { propcode: 'P-77' } });
   Object.assign(test.ctx.app, { lang: EN, ...handOver });
   const held = test.platform.http.hold('dashboard');
-  await test.ctx.nav.go('app.channelrate');
-  const screen = test.ctx.nav.current?.ctrl as ChannelRateController;
+  const screen = (await openScreen(test, 'app.channelrate', channelRateCtrl)).latest;
   return { ...test, held, screen };
 }
 
@@ -81,7 +77,7 @@ describe('loading the scores of one category', () => {
         { channel_name: 'Odd', score: '7' },
       ]),
     );
-    await settle();
+    await repliesHandled();
     expect(screen.loadFlag).toBe(true);
     expect(screen.rows).toEqual([
       { name: 'Booking.com', score: '2.5', percent: 50 },
@@ -101,7 +97,7 @@ describe('loading the scores of one category', () => {
   ])('shows no rows for %s', async (_case, answer) => {
     const { held, screen } = await openChannelScores({ par1: 'rooms', title: 'Room Comfort' });
     held.release(answer);
-    await settle();
+    await repliesHandled();
     expect(screen.loadFlag).toBe(true);
     expect(screen.rows).toEqual([]);
   });
@@ -109,7 +105,7 @@ describe('loading the scores of one category', () => {
   it('keeps the spinner when the request fails', async () => {
     const { held, screen, platform } = await openChannelScores({ par1: 'rooms', title: 'Room' });
     held.release({ fail: 'network' });
-    await settle();
+    await repliesHandled();
     expect(screen.loadFlag).toBe(false);
     expect(platform.dialogs.events).toEqual([]);
   });

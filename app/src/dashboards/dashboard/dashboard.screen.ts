@@ -1,5 +1,5 @@
-import type { ScreenModule } from '../../core/navigator';
+import { defineScreen } from '../../core/screen';
 import { dashboardCtrl } from './dashboardCtrl';
 import DashboardScreen from './DashboardScreen.vue';
 
-export default { controller: dashboardCtrl, screen: DashboardScreen } satisfies ScreenModule;
+export default defineScreen(dashboardCtrl, DashboardScreen);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, settle } from '../../testing/testContext';
-import { dashboardCtrl, FIRST_COUNTERS_DELAY_MS, type DashboardController } from './dashboardCtrl';
+import { createTestContext, openScreen, repliesHandled } from '../../testing/testContext';
+import { dashboardCtrl, FIRST_COUNTERS_DELAY_MS } from './dashboardCtrl';
 
 const EN = { lbl23: 'Latest Reviews', lbl30: 'Overall Score', lbl1: 'Cleanliness' };
 const STORED = {
@@ -25,18 +25,13 @@ const KEYWORDS = [
 ];
 
 async function openDashboard(stored: Record<string, string> = STORED) {
-  const test = await createTestContext({
-    stored,
-    controllers: { 'app.dashboard': dashboardCtrl },
-  });
-  const { ctx, platform } = test;
-  platform.http
+  const test = await createTestContext({ stored });
+  test.platform.http
     .reply('keyword', KEYWORDS)
     .reply('competitoranalysis', ANALYSIS)
     .reply('dashboard', { dash: { resultValue: COUNTERS } });
-  await ctx.nav.go('app.dashboard');
-  const shown = () => ctx.nav.current?.ctrl as DashboardController;
-  return { ...test, dashboard: shown(), shown };
+  const dashboards = await openScreen(test, 'app.dashboard', dashboardCtrl);
+  return { ...test, dashboard: dashboards.latest, dashboards };
 }
 
 describe('building the property dashboard', () => {
@@ -45,7 +40,7 @@ describe('building the property dashboard', () => {
 
   it('asks for keywords and scores at once and for the counters a second later', async () => {
     const { platform, dashboard } = await openDashboard();
-    await settle();
+    await repliesHandled();
     expect(platform.http.methods).toEqual(['keyword', 'competitoranalysis']);
     expect(platform.http.requests.map((r) => r.params)).toEqual([
       [['prop_code', 'P-77']],
@@ -57,63 +52,51 @@ describe('building the property dashboard', () => {
     expect(platform.http.sent('dashboard')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(platform.http.sent('dashboard').map((r) => r.params)).toEqual([[['prop_code', 'P-77']]]);
-    await settle();
+    await repliesHandled();
     expect(dashboard.loadFlag).toBe(true);
     expect(dashboard.temp).toEqual(COUNTERS);
   });
 
   it('fills each part from its own reply, whatever order they come in', async () => {
-    const test = await createTestContext({
-      stored: STORED,
-      controllers: { 'app.dashboard': dashboardCtrl },
-    });
+    const test = await createTestContext({ stored: STORED });
     const http = test.platform.http;
     const keywords = http.hold('keyword');
     const analysis = http.hold('competitoranalysis');
     const counters = http.hold('dashboard');
-    await test.ctx.nav.go('app.dashboard');
-    const dashboard = test.ctx.nav.current?.ctrl as DashboardController;
+    const dashboard = (await openScreen(test, 'app.dashboard', dashboardCtrl)).latest;
     await vi.advanceTimersByTimeAsync(FIRST_COUNTERS_DELAY_MS);
 
     counters.release({ json: { dash: { resultValue: COUNTERS } } });
-    await settle();
+    await repliesHandled();
     expect(dashboard).toMatchObject({ loadFlag: true, temp: COUNTERS, total: '' });
     expect(dashboard.resultKeyword).toEqual([]);
 
     analysis.release({ json: ANALYSIS });
-    await settle();
+    await repliesHandled();
     expect(dashboard).toMatchObject({ total: '4.2', cleanness: '4.3', rooms: '3.9', staff: '' });
     expect(dashboard.resultKeyword).toEqual([]);
 
     keywords.release({ json: KEYWORDS });
-    await settle();
+    await repliesHandled();
     expect(dashboard.resultKeyword).toEqual(KEYWORDS);
     expect(dashboard.temp).toEqual(COUNTERS);
   });
 
   it('keeps spinners, empty scores and no keywords when every request fails', async () => {
-    const test = await createTestContext({
-      stored: STORED,
-      controllers: { 'app.dashboard': dashboardCtrl },
-    });
+    const test = await createTestContext({ stored: STORED });
     test.platform.http.on('keyword', { fail: 'network' }).on('dashboard', { status: 500 });
-    await test.ctx.nav.go('app.dashboard');
+    const dashboard = (await openScreen(test, 'app.dashboard', dashboardCtrl)).latest;
     await vi.advanceTimersByTimeAsync(FIRST_COUNTERS_DELAY_MS);
-    await settle();
-    const dashboard = test.ctx.nav.current?.ctrl as DashboardController;
+    await repliesHandled();
     expect(dashboard).toMatchObject({ loadFlag: false, total: '', value_money: '' });
     expect(dashboard.resultKeyword).toEqual([]);
     expect(test.platform.dialogs.events).toEqual([]);
   });
 
   it('loads the language pack in use and lets the side menu be dragged open', async () => {
-    const test = await createTestContext({
-      stored: { ...STORED, default: 'sn' },
-      controllers: { 'app.dashboard': dashboardCtrl },
-    });
+    const test = await createTestContext({ stored: { ...STORED, default: 'sn' } });
     test.ctx.app.menuDragEnabled = false;
-    await test.ctx.nav.go('app.dashboard');
-    const dashboard = test.ctx.nav.current?.ctrl as DashboardController;
+    const dashboard = (await openScreen(test, 'app.dashboard', dashboardCtrl)).latest;
     expect(dashboard.label('lbl23')).toBe('最新评论');
     expect(dashboard.label('lbl999')).toBe('');
     expect(test.ctx.app.menuDragEnabled).toBe(true);
@@ -123,13 +106,10 @@ describe('building the property dashboard', () => {
     ['the name sign-in set', 'Seaside Lodge', 'Seaside Lodge'],
     ['the stored name after a relaunch', '', 'Harbour View'],
   ])('is titled with %s', async (_case, appName, title) => {
-    const test = await createTestContext({
-      stored: STORED,
-      controllers: { 'app.dashboard': dashboardCtrl },
-    });
+    const test = await createTestContext({ stored: STORED });
     test.ctx.app.prop_name = appName;
-    await test.ctx.nav.go('app.dashboard');
-    expect((test.ctx.nav.current?.ctrl as DashboardController).title).toBe(title);
+    const dashboard = (await openScreen(test, 'app.dashboard', dashboardCtrl)).latest;
+    expect(dashboard.title).toBe(title);
   });
 });
 
@@ -141,7 +121,7 @@ describe('the "Fail" answer', () => {
     const { ctx, platform, dashboard } = await openDashboard();
     platform.http.reply('dashboard', { dash: 'Fail' });
     await vi.advanceTimersByTimeAsync(FIRST_COUNTERS_DELAY_MS);
-    await settle();
+    await repliesHandled();
     expect(dashboard.loadFlag).toBe(true);
     expect(dashboard.temp).toEqual({});
     expect(ctx.nav.currentName).toBe('app.dashboard');
@@ -174,7 +154,7 @@ describe('pull-to-refresh', () => {
   afterEach(() => vi.useRealTimers());
 
   it('rebuilds the dashboard, spinners and all, until its own counters come', async () => {
-    const { ctx, platform, dashboard, shown } = await openDashboard();
+    const { ctx, platform, dashboard, dashboards } = await openDashboard();
     await vi.advanceTimersByTimeAsync(FIRST_COUNTERS_DELAY_MS);
     const refreshed = { ...COUNTERS, days: 4 };
     platform.http.reply('dashboard', { dash: { resultValue: refreshed } });
@@ -183,7 +163,8 @@ describe('pull-to-refresh', () => {
     await dashboard.populateList();
 
     expect(dashboard.temp).toEqual(refreshed);
-    const rebuilt = shown();
+    const rebuilt = dashboards.latest;
+    expect(ctx.nav.current?.ctrl).toBe(rebuilt);
     expect(rebuilt).not.toBe(dashboard);
     expect(ctx.nav.view.screens.filter((s) => s.state.name === 'app.dashboard')).toHaveLength(1);
     expect(rebuilt.loadFlag).toBe(false);

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { Counters, KeywordEntry } from '../../service/replies';
 import type { AppContext } from '../../core/context';
+import type { InboxPreset } from '../../core/presets';
 import { signOut } from '../../core/signOut';
 import { label, loadLanguagePack } from '../../store/language';
-import { averageScores, type Scores } from '../scoreAverage';
+import { averageScores } from '../scoreAverage';
 
 /** The first counters request waits this long after the screen is built. */
 export const FIRST_COUNTERS_DELAY_MS = 1000;
@@ -11,32 +12,15 @@ export const FIRST_COUNTERS_DELAY_MS = 1000;
 /** The reply's `dash` when the service no longer accepts the property code. */
 const REFUSED = 'Fail';
 
-export type InboxPreset = 'today' | 'pos' | 'week' | 'neu' | 'mon' | 'neg';
-
 /** The counter cards in screen order (three rows of two), each opening the inbox with a preset. */
 export const COUNTER_CARDS = [
-  { count: 'days', labelKey: 'lbl23', preset: 'today', tone: 'latest' },
-  { count: 'positive', labelKey: 'lbl24', preset: 'pos', tone: 'positive' },
-  { count: 'week', labelKey: 'lbl27', preset: 'week', tone: 'week' },
-  { count: 'neutral', labelKey: 'lbl28', preset: 'neu', tone: 'neutral' },
-  { count: 'month', labelKey: 'lbl25', preset: 'mon', tone: 'month' },
-  { count: 'negative', labelKey: 'lbl26', preset: 'neg', tone: 'negative' },
-] as const satisfies ReadonlyArray<{
-  count: keyof Counters;
-  labelKey: string;
-  preset: InboxPreset;
-  tone: string;
-}>;
-
-/** The overall score (the ring) and the five category rows beside it, in screen order. */
-export const OVERALL_SCORE = { score: 'total', code: 'total_score', labelKey: 'lbl30' } as const;
-export const CATEGORY_ROWS = [
-  { score: 'cleanness', code: 'cleanness', labelKey: 'lbl1' },
-  { score: 'staff', code: 'cust_service', labelKey: 'lbl5' },
-  { score: 'rooms', code: 'rooms', labelKey: 'lbl3' },
-  { score: 'loc', code: 'location', labelKey: 'lbl2' },
-  { score: 'value_money', code: 'value_money', labelKey: 'lbl4' },
-] as const satisfies ReadonlyArray<{ score: keyof Scores; code: string; labelKey: string }>;
+  { count: 'days', preset: 'today', tone: 'latest' },
+  { count: 'positive', preset: 'pos', tone: 'positive' },
+  { count: 'week', preset: 'week', tone: 'week' },
+  { count: 'neutral', preset: 'neu', tone: 'neutral' },
+  { count: 'month', preset: 'mon', tone: 'month' },
+  { count: 'negative', preset: 'neg', tone: 'negative' },
+] as const satisfies ReadonlyArray<{ count: keyof Counters; preset: InboxPreset; tone: string }>;
 
 const countersOf = (dash: unknown): Counters => {
   if (typeof dash !== 'object' || dash === null) return {};

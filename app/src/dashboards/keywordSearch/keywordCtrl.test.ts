@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, settle } from '../../testing/testContext';
-import { averageRating, keywordCtrl, type KeywordController } from './keywordCtrl';
+import { createTestContext, openScreen, repliesHandled } from '../../testing/testContext';
+import { averageRating, keywordCtrl } from './keywordCtrl';
 import { reviewDate } from './reviewDate';
 
 const STORED = { propcode: 'P-77', default: 'en', en: JSON.stringify({ lbl44: 'Keywords' }) };
 
 async function openKeywordSearch(key: string, rid: string | undefined) {
-  const test = await createTestContext({
-    stored: STORED,
-    controllers: { 'app.keyword_search': keywordCtrl },
-  });
+  const test = await createTestContext({ stored: STORED });
   Object.assign(test.ctx.app, { key, rid, lang: {}, menuDragEnabled: true });
   const held = test.platform.http.hold('keywordSearch');
-  await test.ctx.nav.go('app.keyword_search');
-  const screen = test.ctx.nav.current?.ctrl as KeywordController;
+  const screen = (await openScreen(test, 'app.keyword_search', keywordCtrl)).latest;
   return { ...test, held, screen };
 }
 
@@ -56,7 +52,7 @@ describe('building the keyword search', () => {
         cnt: '3',
       },
     });
-    await settle();
+    await repliesHandled();
     expect(screen).toMatchObject({ loadFlag: true, keywords: 'Breakfast', avg: '4.0' });
     expect(screen.items.map((i) => [i.title, i.guest, i.date])).toEqual([
       ['<b>Lovely</b>', 'Ana', '05,Mar 2016'],
@@ -71,7 +67,7 @@ describe('building the keyword search', () => {
   ])('shows no reviews and no average for %s', async (_case, json) => {
     const { held, screen } = await openKeywordSearch('spa', undefined);
     held.release({ json });
-    await settle();
+    await repliesHandled();
     expect(screen).toMatchObject({ loadFlag: true, keywords: 'Spa', avg: '' });
     expect(screen.search).toEqual([]);
   });
@@ -79,7 +75,7 @@ describe('building the keyword search', () => {
   it('keeps the spinner when the request fails', async () => {
     const { held, screen, platform } = await openKeywordSearch('spa', undefined);
     held.release({ status: 502 });
-    await settle();
+    await repliesHandled();
     expect(screen.loadFlag).toBe(false);
     expect(platform.dialogs.events).toEqual([]);
   });

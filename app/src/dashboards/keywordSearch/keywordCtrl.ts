@@ -6,7 +6,6 @@ import { meanOneDecimal, parseDecimal } from '../decimalText';
 import { reviewDate } from './reviewDate';
 
 /** Text shown when no review mentions the keyword. */
-export const NO_RECORDS = 'No Records found';
 
 /** One review as the list shows it; title and text still go through the markup filter. */
 export interface KeywordReviewItem {

@@ -1,5 +1,5 @@
-import type { ScreenModule } from '../../core/navigator';
+import { defineScreen } from '../../core/screen';
 import { keywordCtrl } from './keywordCtrl';
 import KeywordSearchScreen from './KeywordSearchScreen.vue';
 
-export default { controller: keywordCtrl, screen: KeywordSearchScreen } satisfies ScreenModule;
+export default defineScreen(keywordCtrl, KeywordSearchScreen);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../testing/testContext';
+import { repliesHandled } from '../../testing/testContext';
 import { feedbackReply, openInbox, review } from '../../testing/inboxFixture';
 
 beforeEach(() => {
@@ -19,7 +19,7 @@ describe('what the card controls call', () => {
     inbox.pressReply('editor', card);
     inbox.editReply('Thanks');
     inbox.saveReply(card, 0);
-    await settle();
+    await repliesHandled();
     const sent = JSON.parse(platform.http.sent('replyviachannel')[0]!.fields.replyData!);
     expect(sent).toMatchObject({ reviewid: card.review_id, reply: 'Thanks', fbuserid: id, param });
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../testing/testContext';
+import { repliesHandled } from '../../testing/testContext';
 import { feedbackReply, openInbox, review } from '../../testing/inboxFixture';
 
 describe('the replied switch', () => {
@@ -25,7 +25,7 @@ describe('the replied switch', () => {
     platform.http.on('gettogglereply', { fail: 'network' });
     const card = inbox.items[0]!;
     inbox.toggle_reply(card.isreplied, card.review_id!, 0, true);
-    await settle();
+    await repliesHandled();
     expect(inbox.items[0]?.isreplied).toBe(1);
     expect(platform.dialogs.events).toEqual([]);
   });
@@ -104,13 +104,13 @@ describe('a reload right after a mark', () => {
       inbox.toggle_reply(card.isreplied, card.review_id!, 0, true);
       inbox.toggle_record(card.review_type, card.review_id!, 0);
       inbox.populateList();
-      await settle();
+      await repliesHandled();
       expect(platform.http.sent('feedback')).toHaveLength(1);
       replied.release(answer);
-      await settle();
+      await repliesHandled();
       expect(platform.http.sent('feedback')).toHaveLength(1);
       record.release(answer);
-      await settle();
+      await repliesHandled();
       expect(platform.http.sent('feedback')).toHaveLength(2);
       expect(platform.http.methods.slice(-3)).toEqual(['gettogglereply', 'gettoggle', 'feedback']);
     },

@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../core/navigator';
+import { defineScreen } from '../../core/screen';
 import FeedbackScreen from './FeedbackScreen.vue';
 import { feedbackCtrl } from './feedbackCtrl';
 
-const feedback: ScreenModule = { controller: feedbackCtrl, screen: FeedbackScreen };
-
-export default feedback;
+export default defineScreen(feedbackCtrl, FeedbackScreen);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReceivedRequest } from '../../platform/fake/fakeService';
-import { createTestContext, settle } from '../../testing/testContext';
+import { createTestContext, repliesHandled } from '../../testing/testContext';
 import { feedbackCtrl } from '../feedback/feedbackCtrl';
 import { SEARCH_DELAY_MS } from './feedbackList';
 import {
@@ -56,7 +56,7 @@ describe('building the inbox', () => {
     platform.http.on('feedback', { status: 500 });
     const inbox = feedbackCtrl(ctx);
     expect(inbox.loadFlag).toBe(false);
-    await settle();
+    await repliesHandled();
     expect(inbox.loadFlag).toBe(false);
     expect(inbox.items).toEqual([]);
     expect(platform.dialogs.events).toEqual([]);
@@ -103,7 +103,7 @@ describe('the channel codes', () => {
     const inbox = feedbackCtrl(ctx);
     expect(platform.http.methods).toEqual(['getExpedia', 'getTripURL', 'feedback']);
     expect(platform.http.sent('getTripURL')[0]?.params).toEqual([['propcode', 'P1']]);
-    await settle();
+    await repliesHandled();
     expect([inbox.expediacode, inbox.tripcode]).toEqual(['5512', 'g187-d42']);
     expect([ctx.store.get('expediacode'), ctx.store.get('tripcode')]).toEqual(['5512', 'g187-d42']);
   });
@@ -126,7 +126,7 @@ describe('the channel codes', () => {
       .on('getTripURL', answer as never)
       .reply('feedback', feedbackReply([], 0));
     const inbox = feedbackCtrl(ctx);
-    await settle();
+    await repliesHandled();
     expect(inbox.tripcode).toBe(stored);
     expect(ctx.store.isStored('tripcode')).toBe(stored !== '');
   });
@@ -138,7 +138,7 @@ describe('the channel codes', () => {
       .reply('getTripURL', 'g1')
       .reply('feedback', feedbackReply([], 0));
     feedbackCtrl(ctx);
-    await settle();
+    await repliesHandled();
     expect(ctx.store.get('expediacode')).toBeUndefined();
   });
 });
@@ -229,7 +229,7 @@ describe('Search and Refresh', () => {
     platform.http.reply('feedback', feedbackReply([], 0, []));
     inbox.populateList();
     expect(inbox.loadFlag).toBe(false);
-    await settle();
+    await repliesHandled();
     expect(platform.http.sent('feedback')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     expect(platform.http.sent('feedback')).toHaveLength(2);
@@ -242,7 +242,7 @@ describe('Search and Refresh', () => {
     const newChoices = [{ channel_id: 8, channel_name: 'Expedia' }];
     platform.http.reply('feedback', feedbackReply(reviews(1), 1, newChoices));
     inbox.populateList();
-    await settle();
+    await repliesHandled();
     expect(platform.http.sent('feedback')).toHaveLength(2);
     expect(ctx.app.para_name).toBe(EN.lbl24);
     expect(inbox.combo).toEqual(newChoices);
@@ -254,7 +254,7 @@ describe('Search and Refresh', () => {
     ctx.app.parameter = '';
     ctx.app.para_name = 'kept';
     inbox.populateList();
-    await settle();
+    await repliesHandled();
     expect(ctx.app.para_name).toBe('kept');
   });
 });
@@ -279,7 +279,7 @@ describe('paging', () => {
     const { ctx, platform } = await createTestContext({ stored: SIGNED_IN });
     platform.http.on('feedback', pagedService(total));
     const inbox = feedbackCtrl(ctx);
-    await settle();
+    await repliesHandled();
     expect(inbox.items).toHaveLength(Math.min(total, 20));
     expect(inbox.showNoMore).toBe(false);
     // The user scrolls to the end for as long as the scroll is offered.
@@ -358,7 +358,7 @@ describe('replies of an earlier result', () => {
     inbox.feedbackClick();
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     built.release({ json: feedbackReply(reviews(20), 300) });
-    await settle();
+    await repliesHandled();
     expect(inbox.items).toEqual(found);
     expect(inbox.cnt).toBe(2);
   });
@@ -370,7 +370,7 @@ describe('replies of an earlier result', () => {
     const fresh = reviews(20);
     platform.http.reply('feedback', feedbackReply(fresh, 300));
     inbox.populateList();
-    await settle();
+    await repliesHandled();
     page.release({ json: feedbackReply(reviews(20), 300) });
     await loading;
     expect(inbox.items).toEqual(fresh);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVICE_UNREACHABLE } from '../../service/unreachable';
-import { settle } from '../../testing/testContext';
+import { repliesHandled } from '../../testing/testContext';
 import { PAGE_OPEN_DELAY_MS, SHARE_DELAY_MS } from './channelActions';
 import { IN_APP_BROWSER } from './channelPages';
 import { EN, openInbox, SIGNED_IN } from '../../testing/inboxFixture';
@@ -147,7 +147,7 @@ describe('sharing a review', () => {
     platform.share.fail = true;
     const sharing = inbox.triggerActionSheet(3, 'T', 'V', 'N', 1, 'X');
     await vi.advanceTimersByTimeAsync(SHARE_DELAY_MS);
-    await settle();
+    await repliesHandled();
     expect(platform.dialogs.alerts).toEqual([
       { title: EN.lbl54, text: EN.lbl55, button: EN.lbl56 },
     ]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVICE_UNREACHABLE } from '../../service/unreachable';
-import { settle } from '../../testing/testContext';
+import { repliesHandled } from '../../testing/testContext';
 import { EN, feedbackReply, openInbox, review } from '../../testing/inboxFixture';
 import { MAIL_RESULT_DELAY_MS } from './replyByMail';
 
@@ -71,7 +71,7 @@ describe('the reply-by-mail modal', () => {
     );
     expect(request?.fields.mailBody1).toBe('The <b>pool</b> was cold');
     expect(request?.fields.mailBody2).toBe('Sorry about the pool');
-    await settle();
+    await repliesHandled();
     expect(ctx.app.someInput.mailInput).toBe('');
     expect(platform.dialogs.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(MAIL_RESULT_DELAY_MS);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVICE_UNREACHABLE } from '../../service/unreachable';
-import { settle } from '../../testing/testContext';
+import { repliesHandled } from '../../testing/testContext';
 import { feedbackReply, openInbox, review } from '../../testing/inboxFixture';
 import { TEXTS } from '../texts';
 
@@ -40,7 +40,7 @@ describe('opening and closing the editor', () => {
     inbox.openReply(booking.review_id!);
     platform.http.reply('feedback', feedbackReply([{ ...booking }], 1));
     inbox.populateList();
-    await settle();
+    await repliesHandled();
     expect(inbox.replychanneltxt).toBe(booking.review_id);
     expect(inbox.replybox).toBe(true);
   });

@@ -1,5 +1,5 @@
-import type { ScreenModule } from '../../core/navigator';
+import { defineScreen } from '../../core/screen';
 import MyLogin from './MyLoginScreen.vue';
 import { myLoginCtrl } from './myLoginCtrl';
 
-export default { controller: myLoginCtrl, screen: MyLogin } satisfies ScreenModule;
+export default defineScreen(myLoginCtrl, MyLogin);

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake/fakeService';
-import { DISCONNECTED_WARNING } from '../../start/startup';
-import { createTestContext, settle, type TestContextOptions } from '../../testing/testContext';
+import { DISCONNECTED_WARNING } from '../../core/connection';
+import {
+  createTestContext,
+  openScreen,
+  repliesHandled,
+  type TestContextOptions,
+} from '../../testing/testContext';
 import {
   DASHBOARD_OPEN_DELAY_MS,
   myLoginCtrl,
@@ -9,7 +14,8 @@ import {
   SCANNER_OPEN_DELAY_MS,
   type MyLoginController,
 } from './myLoginCtrl';
-import { LOGIN_FAILED, SCAN_FAILED } from '../texts';
+import { LOGIN_FAILED } from '../../core/texts';
+import { SCAN_FAILED } from '../texts';
 
 const NOW = new Date('2026-03-14T09:26:53.589Z');
 
@@ -58,10 +64,7 @@ interface Setup extends TestContextOptions {
 
 /** The sign-in screen shown on a fresh launch, with a service that answers every follow-on. */
 async function signInScreen(setup: Setup = {}) {
-  const test = await createTestContext({
-    ...setup,
-    controllers: { 'app.mylogin': myLoginCtrl, ...setup.controllers },
-  });
+  const test = await createTestContext(setup);
   const { ctx, platform } = test;
   platform.http
     .on('login1', setup.login ?? { json: accepted(PROPERTY) })
@@ -79,8 +82,7 @@ async function signInScreen(setup: Setup = {}) {
       deviceheight: 800,
     });
   }
-  await ctx.nav.go('app.mylogin');
-  const login = ctx.nav.current?.ctrl as MyLoginController;
+  const login = (await openScreen(test, 'app.mylogin', myLoginCtrl)).latest;
   return { ...test, login };
 }
 
@@ -101,7 +103,7 @@ describe('typed sign-in of a property', () => {
     });
     login.typeCode('PC-41');
     await login.btnClick();
-    await settle();
+    await repliesHandled();
 
     expect(platform.http.methods).toEqual(['login1', 'language', 'deviceInfo', 'surveyCombo']);
     expect(platform.http.sent('login1')[0]?.fields).toEqual({ folder_name: 'PC-41' });
@@ -177,7 +179,7 @@ describe('typed sign-in of a property', () => {
     await vi.advanceTimersByTimeAsync(DASHBOARD_OPEN_DELAY_MS - 1);
     expect(ctx.nav.currentName).toBe('app.mylogin');
     await vi.advanceTimersByTimeAsync(1);
-    await settle();
+    await repliesHandled();
     expect(platform.dialogs.loading).toBe(false);
     expect(ctx.nav.currentName).toBe('app.dashboard');
     expect(ctx.nav.hasBack).toBe(false);
@@ -192,7 +194,7 @@ describe('typed sign-in of a property', () => {
     login.typeCode('PC-41');
     await login.btnClick();
     await vi.advanceTimersByTimeAsync(DASHBOARD_OPEN_DELAY_MS);
-    await settle();
+    await repliesHandled();
     expect(built.filter((name) => name === 'app.dashboard')).toHaveLength(2);
   });
 
@@ -200,7 +202,7 @@ describe('typed sign-in of a property', () => {
     const { ctx, platform, login } = await signInScreen();
     login.typeCode('PC-41');
     await login.btnClick();
-    await settle();
+    await repliesHandled();
     expect(storedKeys(ctx.store, ['manufacturer', 'model', 'registrationIds'])).toEqual({
       manufacturer: '',
       model: '',
@@ -221,7 +223,7 @@ describe('typed sign-in of a group', () => {
     });
     login.typeCode('COAST-G-9');
     await login.btnClick();
-    await settle();
+    await repliesHandled();
 
     expect(platform.http.methods).toEqual(['login1', 'language', 'deviceInfo', 'proplist']);
     expect(platform.http.sent('proplist')[0]?.fields).toEqual({ group_id: '9' });
@@ -265,7 +267,7 @@ describe('typed sign-in of a group', () => {
     ]);
 
     await vi.advanceTimersByTimeAsync(DASHBOARD_OPEN_DELAY_MS);
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.currentName).toBe('app.groupdash');
     expect(ctx.nav.hasBack).toBe(false);
   });
@@ -284,11 +286,11 @@ describe('typed sign-in of a group', () => {
     });
     login.typeCode(code);
     await login.btnClick();
-    await settle();
+    await repliesHandled();
     expect(platform.http.sent('proplist')).toHaveLength(kind === 'group' ? 1 : 0);
     expect(platform.http.sent('surveyCombo')).toHaveLength(kind === 'group' ? 0 : 1);
     await vi.advanceTimersByTimeAsync(DASHBOARD_OPEN_DELAY_MS);
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.currentName).toBe(kind === 'group' ? 'app.groupdash' : 'app.dashboard');
   });
 });
@@ -306,7 +308,7 @@ describe('a code that does not sign in', () => {
     });
     login.typeCode('WRONG');
     await login.btnClick();
-    await settle();
+    await repliesHandled();
     expect(platform.dialogs.alerts).toEqual([LOGIN_FAILED]);
     expect(platform.persistence.log).toEqual([]);
     expect(login.getUser.folder_name).toBe('WRONG');
@@ -332,7 +334,7 @@ describe('a code that does not sign in', () => {
     });
     login.typeCode('PC-41');
     await login.btnClick();
-    await settle();
+    await repliesHandled();
     expect(platform.http.methods).toEqual(['login1']);
     expect(platform.dialogs.events).toEqual([]);
     expect(platform.persistence.log).toEqual([]);
@@ -346,7 +348,7 @@ describe('a code that does not sign in', () => {
     expect(platform.dialogs.confirms).toEqual([DISCONNECTED_WARNING]);
     expect(platform.http.methods).toEqual(['login1']);
     platform.dialogs.answerConfirm(true);
-    await settle();
+    await repliesHandled();
     expect(platform.app.exits).toBe(1);
   });
 });
@@ -361,7 +363,7 @@ describe('waiting for what the dashboard reads', () => {
     expect(ctx.nav.currentName).toBe('app.mylogin');
     expect(platform.dialogs.loading).toBe(true);
     language.release({ json: { eng: EN, chi: SN } });
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.currentName).toBe('app.dashboard');
     expect(ctx.app.prop_name).toBe('Harbour View');
   });
@@ -372,7 +374,7 @@ describe('waiting for what the dashboard reads', () => {
     login.typeCode('PC-41');
     await login.btnClick();
     await vi.advanceTimersByTimeAsync(DASHBOARD_OPEN_DELAY_MS);
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.currentName).toBe('app.dashboard');
     expect(platform.http.sent('surveyCombo')).toHaveLength(0);
     expect(ctx.app.prop_name).toBe('');
@@ -385,11 +387,11 @@ describe('waiting for what the dashboard reads', () => {
     login.typeCode('PC-41');
     await login.btnClick();
     await vi.advanceTimersByTimeAsync(DASHBOARD_OPEN_DELAY_MS);
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.currentName).toBe('app.dashboard');
     // A late reply is still stored.
     surveys.release({ json: { list: { data: SURVEYS } } });
-    await settle();
+    await repliesHandled();
     expect(ctx.store.get('surveyLength')).toBe('3');
   });
 
@@ -401,7 +403,7 @@ describe('waiting for what the dashboard reads', () => {
     await vi.advanceTimersByTimeAsync(DASHBOARD_OPEN_DELAY_MS);
     expect(ctx.nav.currentName).toBe('app.mylogin');
     list.release({ json: { resultCode: 'Success', resultValue: { list: PROPERTIES } } });
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.currentName).toBe('app.groupdash');
     expect(ctx.store.getJson('proplist')).toEqual(PROPERTIES);
   });
@@ -412,7 +414,7 @@ describe('scan sign-in', () => {
     const done = login.scanBarcode();
     await vi.advanceTimersByTimeAsync(SCANNER_OPEN_DELAY_MS);
     await done;
-    await settle();
+    await repliesHandled();
   }
 
   it('opens the scanner after the wait and signs the property in, with three differences', async () => {
@@ -427,7 +429,7 @@ describe('scan sign-in', () => {
     expect(platform.scanner.scans).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    await settle();
+    await repliesHandled();
 
     expect(platform.scanner.scans).toEqual([SCAN_OPTIONS]);
     expect(SCAN_OPTIONS).toMatchObject({
@@ -449,7 +451,7 @@ describe('scan sign-in', () => {
     expect(platform.http.sent('deviceInfo')).toHaveLength(1);
 
     await vi.advanceTimersByTimeAsync(DASHBOARD_OPEN_DELAY_MS);
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.currentName).toBe('app.dashboard');
   });
 
@@ -460,7 +462,7 @@ describe('scan sign-in', () => {
     expect(ctx.store.get('group_id')).toBe('9');
     expect(ctx.store.get('propcode')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(DASHBOARD_OPEN_DELAY_MS);
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.currentName).toBe('app.groupdash');
   });
 
@@ -531,7 +533,7 @@ describe('the screen', () => {
     await ctx.nav.go('app.dashboard');
     await ctx.nav.go('app.feedback');
     await ctx.nav.go('app.mylogin');
-    await settle();
+    await repliesHandled();
     expect(ctx.nav.view.screens.map((s) => s.state.name)).toEqual(['app.mylogin']);
   });
 });

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { ScanOptions } from '../../platform/ports';
 import type { GroupRecord, Login1Reply, PropertyRecord } from '../../service/replies';
 import type { AppContext } from '../../core/context';
-import { DISCONNECTED_WARNING, warnDisconnected } from '../../start/startup';
+import type { StateName } from '../../core/stateNames';
+import { DISCONNECTED_WARNING, warnDisconnected } from '../../core/connection';
 import { fetchLanguagePacks, label } from '../../store/language';
 import { toStoredText } from '../../store/localStore';
 import {
@@ -13,7 +14,8 @@ import {
   storePropertyRecord,
   type SignInWay,
 } from '../accountRecords';
-import { LOGIN_FAILED, SCAN_FAILED, SCAN_PROMPT } from '../texts';
+import { LOGIN_FAILED } from '../../core/texts';
+import { SCAN_FAILED, SCAN_PROMPT } from '../texts';
 
 /** How long the loading overlay stays after an accepted code before the dashboard opens. */
 export const DASHBOARD_OPEN_DELAY_MS = 1000;
@@ -57,7 +59,7 @@ export function myLoginCtrl(ctx: AppContext) {
    * dashboard reads at its start (the language packs, for a group also its property list) has
    * ended, whether or not it succeeded: the dashboard then opens with its labels.
    */
-  async function openDashboard(target: string, dashboardReads: Promise<unknown>): Promise<void> {
+  async function openDashboard(target: StateName, dashboardReads: Promise<unknown>): Promise<void> {
     dialogs.showLoading();
     await Promise.all([wait(DASHBOARD_OPEN_DELAY_MS), dashboardReads.catch(() => undefined)]);
     dialogs.hideLoading();
