@@ -14,7 +14,7 @@ const BELOW_FEATURES = restricted(
 );
 const START = restricted(
   ['**/start', '**/start/**'],
-  'Only main.ts and the start-up tests import start/: it composes the app.',
+  'Only main.ts and tests import start/: it composes the app.',
 );
 const ADAPTERS = restricted(
   ['**/platform/web', '**/platform/web/**', '**/platform/native', '**/platform/native/**'],
@@ -62,7 +62,7 @@ const LAYER_RULES = [
   ),
   noImports([`${SRC}/ui/**`], [ADAPTERS, BELOW_FEATURES, START]),
   noImports([`${SRC}/platform/**`], [BELOW_FEATURES, START]),
-  noImports([`${SRC}/testing/**`, `${SRC}/App.vue`], [START]),
+  noImports([`${SRC}/App.vue`], [START]),
   ...FEATURES.flatMap((feature) => {
     const folder = `${SRC}/${feature}`;
     return [

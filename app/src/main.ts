@@ -12,7 +12,9 @@ import App from './App.vue';
 import { boot } from './start/boot';
 import { CONTEXT } from './core/useContext';
 
-initialize();
+// The back key's chain (overlays, then the menu, then the screens) also serves the browser's
+// back in the web build, which has no native bridge to start it.
+initialize({ hardwareBackButton: true });
 
 void boot().then((ctx) => {
   createApp(App).provide(CONTEXT, ctx).mount('#app');

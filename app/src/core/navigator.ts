@@ -45,6 +45,14 @@ export interface GoOptions {
   reload?: boolean;
 }
 
+/**
+ * How a change moved through the history: a step forward, a step back, a new history root, or
+ * the same place in the history with another (or a rebuilt) screen.
+ */
+export type HistoryMove = 'forward' | 'back' | 'root' | 'replace';
+
+export type ChangeListener<Ctx> = (screen: CachedScreen<Ctx>, move: HistoryMove) => void;
+
 /** Decides, before every change, where a change to `target` really goes (or stays). */
 export type Guard = (target: { name: StateName }) => StateName | undefined;
 
@@ -82,7 +90,7 @@ export class Navigator<Ctx> {
   private historyRootNext = false;
   private nextId = 1;
   private changeSeq = 0;
-  private readonly changeListeners: Array<(screen: CachedScreen<Ctx>) => void> = [];
+  private readonly changeListeners: Array<ChangeListener<Ctx>> = [];
 
   constructor(
     states: readonly StateDef<Ctx>[],
@@ -137,7 +145,7 @@ export class Navigator<Ctx> {
   }
 
   /** Called after every completed change (to keep the address bar in step). */
-  onChange(listener: (screen: CachedScreen<Ctx>) => void): void {
+  onChange(listener: ChangeListener<Ctx>): void {
     this.changeListeners.push(listener);
   }
 
@@ -185,9 +193,19 @@ export class Navigator<Ctx> {
       screen = this.makeScreen(target, module);
     }
 
-    if (historyRoot) this.view.history = [target.name];
-    else if (this.view.history.at(-1) !== target.name) this.view.history.push(target.name);
-    this.show(screen);
+    let move: HistoryMove = 'replace';
+    if (historyRoot) {
+      this.view.history = [target.name];
+      move = 'root';
+    } else if (this.view.history.length === 0) {
+      // The launch's first screen is where the history starts.
+      this.view.history = [target.name];
+      move = 'root';
+    } else if (this.view.history.at(-1) !== target.name) {
+      this.view.history.push(target.name);
+      move = 'forward';
+    }
+    this.show(screen, move);
   }
 
   /** Back to the previous screen; the screen left is dropped from the cache. */
@@ -211,7 +229,7 @@ export class Navigator<Ctx> {
       screen = this.makeScreen(target, module);
     }
     this.view.history = history;
-    this.show(screen);
+    this.show(screen, 'back');
     if (leaving && leaving !== screen) this.discard(leaving);
   }
 
@@ -234,10 +252,10 @@ export class Navigator<Ctx> {
     return screen;
   }
 
-  private show(screen: CachedScreen<Ctx>): void {
+  private show(screen: CachedScreen<Ctx>, move: HistoryMove): void {
     this.view.current = screen;
     if (hasEnterHook(screen.ctrl)) screen.ctrl.onEnter?.();
-    for (const listener of this.changeListeners) listener(screen);
+    for (const listener of this.changeListeners) listener(screen, move);
   }
 
   private discard(screen: CachedScreen<Ctx>): void {

@@ -102,7 +102,10 @@ export interface StatusBarPort {
 
 export interface AppPort {
   exit(): void;
-  /** Hardware back button (Android). */
+  /**
+   * What a press of the back key (Android's, or the web build's browser back) does once no open
+   * overlay or side menu has taken it: those come first, in the order Ionic gives them.
+   */
   onBackButton(handler: () => void): void;
   /** Resolves once the platform reports that it is ready. */
   ready(): Promise<void>;
@@ -191,6 +194,11 @@ export interface DialogsPort {
   /** A brief message without backdrop that disappears by itself. */
   brief(text: string, durationMs: number): void;
   overlay(): OverlayHandle;
+  /**
+   * A popup or the loading overlay is up. They wait for their own buttons (or the reply), so the
+   * back key then does nothing.
+   */
+  readonly busy: boolean;
 }
 
 export interface DatePickOptions {

@@ -5,6 +5,7 @@ import { followAddressBar } from './addressBar';
 import type { AppContext } from '../core/context';
 import { createContext } from '../core/createContext';
 import { SHELL, STATES } from './states';
+import { backChain } from '../core/backChain';
 import { installGuard } from '../core/guard';
 import { chooseFallbackPath, onPlatformReady } from './startup';
 
@@ -31,12 +32,11 @@ export async function boot(): Promise<AppContext> {
   await ctx.store.load();
   ctx.nav.setFallbackPath(chooseFallbackPath(ctx.store));
   installGuard(ctx.nav, ctx.store);
-  platform.app.onBackButton(() => {
-    if (ctx.nav.hasBack) void ctx.nav.back();
-    else platform.app.exit();
-  });
+  platform.app.onBackButton(backChain(ctx));
   void platform.statusBar.configure().catch(() => undefined);
-  void followAddressBar(ctx.nav, window.location, window.history);
+  // The browser's back is a press of the back key, handed to Ionic's chain as the native bridge
+  // hands Android's.
+  void followAddressBar(ctx.nav, window, () => document.dispatchEvent(new Event('backbutton')));
   void platform.app.ready().then(() => onPlatformReady(ctx));
   return ctx;
 }

@@ -44,11 +44,16 @@ export class FakeDialogs implements DialogsPort {
   }
 
   brief(text: string, durationMs: number): void {
+    this.loading = false;
     this.events.push({ kind: 'brief', text, durationMs });
   }
 
   overlay(): OverlayHandle {
     return createOverlayHandle();
+  }
+
+  get busy(): boolean {
+    return this.loading || this.openAlerts.length > 0 || this.openConfirms.length > 0;
   }
 
   /** Alerts shown so far (open or answered). */

@@ -1,10 +1,12 @@
 import type { AppPort, SplashScreenPort, StatusBarPort } from '../ports';
+import { onIonicBackButton } from './backButton';
 
 export function webApp(): AppPort {
   return {
+    // Closes a window the app was opened in; a tab the user opened stays (the browser's rule).
     exit: () => window.close(),
-    // Browsers have no hardware back button; their own back is the address bar's.
-    onBackButton: () => undefined,
+    // The address bar turns the browser's back into a press of the back key.
+    onBackButton: onIonicBackButton,
     ready: () =>
       document.readyState === 'loading'
         ? new Promise((resolve) =>

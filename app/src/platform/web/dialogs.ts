@@ -21,6 +21,18 @@ const loadings = async () => {
 export function ionicDialogs(): DialogsPort {
   // The one loading overlay; show and hide may be called before its element exists.
   let loading: Promise<LoadingElement | undefined> = Promise.resolve(undefined);
+  let blockingLoading = false;
+  let popupsOpen = 0;
+
+  /** Counts a popup as open from its creation to its dismissal. */
+  const whileOpen = async <T>(popup: () => Promise<T>): Promise<T> => {
+    popupsOpen += 1;
+    try {
+      return await popup();
+    } finally {
+      popupsOpen -= 1;
+    }
+  };
 
   const replaceLoading = (create: () => Promise<LoadingElement | undefined>) => {
     loading = loading
@@ -30,35 +42,44 @@ export function ionicDialogs(): DialogsPort {
   };
 
   return {
-    async alert({ title, text, button }) {
-      const controller = await alerts();
-      const alert = await controller.create({
-        header: title,
-        message: text,
-        buttons: [{ text: button, role: 'confirm' }],
-        backdropDismiss: false,
-      });
-      await alert.present();
-      await alert.onDidDismiss();
+    get busy() {
+      return popupsOpen > 0 || blockingLoading;
     },
 
-    async confirm({ title, text, cancel, ok }) {
-      const controller = await alerts();
-      const alert = await controller.create({
-        header: title,
-        message: text,
-        buttons: [
-          { text: cancel, role: 'cancel', cssClass: 'alert-button-outlined' },
-          { text: ok, role: 'confirm' },
-        ],
-        backdropDismiss: false,
+    alert({ title, text, button }) {
+      return whileOpen(async () => {
+        const controller = await alerts();
+        const alert = await controller.create({
+          header: title,
+          message: text,
+          buttons: [{ text: button, role: 'confirm' }],
+          backdropDismiss: false,
+        });
+        await alert.present();
+        await alert.onDidDismiss();
       });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      return role === 'confirm';
+    },
+
+    confirm({ title, text, cancel, ok }) {
+      return whileOpen(async () => {
+        const controller = await alerts();
+        const alert = await controller.create({
+          header: title,
+          message: text,
+          buttons: [
+            { text: cancel, role: 'cancel', cssClass: 'alert-button-outlined' },
+            { text: ok, role: 'confirm' },
+          ],
+          backdropDismiss: false,
+        });
+        await alert.present();
+        const { role } = await alert.onDidDismiss();
+        return role === 'confirm';
+      });
     },
 
     showLoading() {
+      blockingLoading = true;
       replaceLoading(async () => {
         const element = await (await loadings()).create({ showBackdrop: true });
         await element.present();
@@ -67,10 +88,13 @@ export function ionicDialogs(): DialogsPort {
     },
 
     hideLoading() {
+      blockingLoading = false;
       replaceLoading(async () => undefined);
     },
 
     brief(text, durationMs) {
+      // A brief message lets taps and the back key through.
+      blockingLoading = false;
       replaceLoading(async () => {
         const element = await (
           await loadings()
