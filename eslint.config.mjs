@@ -122,6 +122,11 @@ export default tseslint.config(
     files: ['app/src/ui/markup/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  {
+    // A test mounts small stand-in components beside the one it tests.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   ...LAYER_RULES,
   prettier,
 );

@@ -106,15 +106,27 @@ test.describe('the shell', () => {
     const code = DEMO.propertyWithAddon.accessCode;
     await signIn(page, service, code);
     expect(await revokeAccessCode(service.dbPath, code)).toBe(true);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().includes('/app_service/')) return;
+      sent.push(new URLSearchParams(request.postData() ?? '').get('method') ?? '');
+    });
+    // The page's timers run on a clock the journey can move on.
+    await page.clock.install();
 
     await page.reload();
     const popup = page.locator('ion-alert');
     await expect(popup).toContainText('Login Failed!');
     await expect(popup).toContainText('Please check your credentials!');
-    // The popup shows over the dashboard that the launch opened.
-    expect(await shownState(page)).toBe('app.dashboard');
-    await popup.getByRole('button', { name: 'Ok' }).click();
-    await expect.poll(() => shownState(page)).toBe('app.mylogin');
+    // The sign-in screen is there at once, under the popup, and the account is forgotten.
+    expect(await shownState(page)).toBe('app.mylogin');
     expect(await readStore(page)).toEqual({});
+    await popup.getByRole('button', { name: 'Ok' }).click();
+    await expect(popup).toHaveCount(0);
+    expect(await shownState(page)).toBe('app.mylogin');
+    // Past the wait of the dashboard the launch began with: it asks for no counters.
+    await page.clock.runFor(1500);
+    expect(sent).toContain('checkPassword1');
+    expect(sent).not.toContain('dashboard');
   });
 });

@@ -17,5 +17,9 @@ import { CONTEXT } from './core/useContext';
 initialize({ hardwareBackButton: true });
 
 void boot().then((ctx) => {
-  createApp(App).provide(CONTEXT, ctx).mount('#app');
+  const app = createApp(App).provide(CONTEXT, ctx);
+  // A view fault is logged and goes no further: the app keeps what it could draw.
+  app.config.errorHandler = (error, _instance, info) =>
+    console.error(`A view fault (${info})`, error);
+  app.mount('#app');
 });

@@ -121,12 +121,13 @@ describe('the access-code re-check', () => {
     expect(platform.http.sent('checkPassword1')[0]?.fields).toEqual({ folder_name: 'PC-41' });
     expect(platform.dialogs.alerts).toEqual([LOGIN_FAILED]);
     expect(platform.persistence.data).toEqual({});
-    // The popup is read over the screen it was shown on; the sign-in screen follows it.
-    expect(ctx.nav.currentName).toBe('app.feedback');
+    // The sign-in screen opens at once, the popup over it, and nothing signed in stays cached.
+    expect(ctx.nav.currentName).toBe('app.mylogin');
+    expect(ctx.nav.hasBack).toBe(false);
+    expect(ctx.nav.view.screens.map((s) => s.state.name)).toEqual(['app.mylogin']);
     platform.dialogs.dismissAlert();
     await repliesHandled();
     expect(ctx.nav.currentName).toBe('app.mylogin');
-    expect(ctx.nav.view.screens.map((s) => s.state.name)).toEqual(['app.mylogin']);
   });
 
   it.each<[string, FakeAnswer]>([

@@ -56,17 +56,15 @@ export function AppCtrl(ctx: AppContext) {
   const { app, store, service, catalogue, nav, dialogs } = ctx;
 
   /**
-   * A code that the service no longer accepts signs the app out. The account is forgotten at
-   * once; the sign-in screen follows when the user has read the popup over the screen it was on.
+   * A code that the service no longer accepts signs the app out at once: the account is
+   * forgotten and the sign-in screen opens, with the popup over it.
    */
   async function recheckAccessCode(): Promise<void> {
     if (!store.isStored('folder_name')) return;
     const result = await service.send(catalogue.checkPassword1(store.get('folder_name')));
     if (!result.ok || !codeRefused(result.reply)) return;
-    store.clear();
-    await dialogs.alert(LOGIN_FAILED);
-    // The store was cleared as soon as the answer came.
-    await signOut(store, nav, { keepStore: true });
+    void dialogs.alert(LOGIN_FAILED);
+    await signOut(store, nav);
   }
 
   const folder_name = store.get('folder_name') ?? '';

@@ -149,6 +149,18 @@ describe('the "Fail" answer', () => {
   });
 });
 
+describe('a dashboard signed out before its counters are asked for', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('sends no counters request once the store is cleared', async () => {
+    const { ctx, platform } = await openDashboard();
+    ctx.store.clear();
+    await vi.advanceTimersByTimeAsync(FIRST_COUNTERS_DELAY_MS);
+    expect(platform.http.sent('dashboard')).toEqual([]);
+  });
+});
+
 describe('pull-to-refresh', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -114,8 +114,11 @@ export function dashboardCtrl(ctx: AppContext) {
     if (result.ok) Object.assign(state, averageScores(result.reply));
   });
 
-  // The first load shows whatever counters come: a refused code only leaves the cards blank.
+  // The first load shows whatever counters come: a refused code only leaves the cards blank. A
+  // dashboard signed out before the wait is over (the launch's re-check refused the access code)
+  // asks for nothing more.
   setTimeout(() => {
+    if (!store.isStored('propcode')) return;
     void service.send(catalogue.dashboard(propcode)).then((result) => {
       if (!result.ok) return;
       state.temp = countersOf(dashOf(result.reply));

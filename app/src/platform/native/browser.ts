@@ -1,19 +1,40 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import type { BrowserPort } from '../ports';
+import {
+  DefaultWebViewOptions,
+  InAppBrowser,
+  iOSViewStyle,
+  type WebViewOptions,
+} from '@capacitor/inappbrowser';
+import type { BrowserPort, InAppBrowserOptions } from '../ports';
 
 /**
- * In-app pages open in Chrome Custom Tabs (Android) or Safari's view controller (iOS). Those
- * always show the page's address and close with their own button; they cannot hide their
- * loading indicator or back and forward buttons, and cannot clear cookies (the tab shares the
- * browser's own). Full screen is the iOS presentation style; Android tabs are full screen anyway.
- *
- * The system browser is whatever the phone opens web addresses with.
+ * The in-app browser's settings from the screen's wishes. Its own web view (not Custom Tabs or
+ * Safari's view, which share the phone browser's cookies) so that cookies can be cleared: on a
+ * front-desk phone the previous user's channel login must not carry over. The toolbar stays
+ * for its close button; the address shows in it. The plugin has no loading indicator of its own
+ * to hide.
  */
+export function webViewOptions(options: InAppBrowserOptions): WebViewOptions {
+  return {
+    ...DefaultWebViewOptions,
+    showURL: options.showAddressBar,
+    showToolbar: true,
+    showNavigationButtons: !options.hideNavigationButtons,
+    clearCache: options.clearCookies,
+    clearSessionCache: options.clearCookies,
+    android: { ...DefaultWebViewOptions.android, hardwareBack: true },
+    iOS: {
+      ...DefaultWebViewOptions.iOS,
+      viewStyle: options.fullScreen ? iOSViewStyle.FULL_SCREEN : iOSViewStyle.PAGE_SHEET,
+    },
+  };
+}
+
+/** In-app pages in the plugin's web view; the system browser is whatever the phone opens links with. */
 export function nativeBrowser(): BrowserPort {
   return {
     async openInApp(url, options) {
-      await Browser.open({ url, presentationStyle: options.fullScreen ? 'fullscreen' : 'popover' });
+      await InAppBrowser.openInWebView({ url, options: webViewOptions(options) });
     },
     async openSystem(url) {
       const { completed } = await AppLauncher.openUrl({ url });

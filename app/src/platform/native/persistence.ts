@@ -1,10 +1,11 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PersistencePort } from '../ports';
 
 /**
- * Keys that hold a credential. They live in the Keychain (iOS) or the Keystore-backed store
- * (Android) instead of plain preferences; the Local store still reads them by key.
+ * Keys that hold a credential. On Android they live in the Keystore-backed store instead of the
+ * plain preferences; the Local store still reads them by key.
  */
 export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['folder_name']);
 
@@ -12,49 +13,121 @@ export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['folder_name']);
 export const SECURE_KEY_PREFIX = 'orlenza_';
 
 /**
- * The Local store on a phone: Capacitor Preferences (private to the app, excluded from backups by
- * the app package), with the access code in secure storage.
+ * A preference that says this install has set up its store. Preferences go with an uninstall,
+ * the iOS Keychain does not: items found without it belong to an earlier install.
  */
-export function nativePersistence(): PersistencePort {
-  let secureSetUp: Promise<void> | undefined;
-  const secure = () =>
-    (secureSetUp ??= (async () => {
+export const INSTALL_MARK = 'orlenza_installed';
+
+type SecureSetUp = () => Promise<void>;
+
+/** Sets the secure store up once, on its first use. */
+function lazySecure(): SecureSetUp {
+  let setUp: Promise<void> | undefined;
+  return () =>
+    (setUp ??= (async () => {
       await SecureStorage.setKeyPrefix(SECURE_KEY_PREFIX);
       await SecureStorage.setSynchronize(false);
-      // Readable once the phone was unlocked after a restart (a notification may start the app),
-      // and never restored onto another device.
+      // Readable once the phone was unlocked after a restart (a notification may start the
+      // app), never in a backup and never restored onto another device.
       await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
     })());
+}
 
-  const readCredentials = async (into: Record<string, string>) => {
-    try {
-      await secure();
-      for (const key of CREDENTIAL_KEYS) {
-        const value = await SecureStorage.getItem(key);
-        if (value !== null) into[key] = value;
+/** Forgets all of an unreadable store, as far as it can: the app starts signed out. */
+async function forgetAll(secure: SecureSetUp): Promise<Record<string, string>> {
+  await Preferences.clear().catch(() => undefined);
+  await secure()
+    .then(() => SecureStorage.clear())
+    .catch(() => undefined);
+  return {};
+}
+
+/**
+ * iOS backs up the preferences (UserDefaults), so the whole store lives in the Keychain, this
+ * device only; the preferences keep only the install mark. A store written by an earlier version
+ * into the preferences moves over on the first launch.
+ */
+function keychainPersistence(): PersistencePort {
+  const secure = lazySecure();
+  return {
+    async loadAll() {
+      const { keys } = await Preferences.keys();
+      if (!keys.includes(INSTALL_MARK)) {
+        // A fresh install, or the first launch of this version: what the preferences hold moves
+        // into the Keychain, and anything the Keychain held from an earlier install goes.
+        const moving: Record<string, string> = {};
+        for (const key of keys) moving[key] = (await Preferences.get({ key })).value ?? '';
+        try {
+          await secure();
+          await SecureStorage.clear();
+          for (const [key, value] of Object.entries(moving))
+            await SecureStorage.setItem(key, value);
+          await Preferences.clear();
+          await Preferences.set({ key: INSTALL_MARK, value: '1' });
+          return moving;
+        } catch (error) {
+          console.error('Secure storage could not be set up', error);
+          return forgetAll(secure);
+        }
       }
-    } catch (error) {
-      // An unreadable secure store must not keep the app from starting: the code then reads as
-      // absent and the shell skips its re-check.
-      console.error('Secure storage could not be read', error);
-    }
-  };
+      try {
+        await secure();
+        const values: Record<string, string> = {};
+        for (const key of await SecureStorage.keys()) {
+          const value = await SecureStorage.getItem(key);
+          if (value !== null) values[key] = value;
+        }
+        return values;
+      } catch (error) {
+        // Without its store the app cannot tell who is signed in: it starts signed out.
+        console.error('Secure storage could not be read', error);
+        return forgetAll(secure);
+      }
+    },
 
+    async write(key, value) {
+      await secure();
+      await SecureStorage.setItem(key, value);
+    },
+
+    async clear() {
+      await secure();
+      await SecureStorage.clear();
+    },
+  };
+}
+
+/**
+ * Android: the preferences (private to the app; backup and device transfer are off in the app
+ * package), with the access code in the Keystore-backed store.
+ */
+function preferencesPersistence(): PersistencePort {
+  const secure = lazySecure();
   return {
     async loadAll() {
       const { keys } = await Preferences.keys();
       const values: Record<string, string> = {};
       for (const key of keys) values[key] = (await Preferences.get({ key })).value ?? '';
       if (keys.length === 0) {
-        // Nothing in the preferences means a fresh install or a cleared store. The Keychain
-        // outlives an uninstall on iOS, so a code found there belongs to an earlier install.
+        // Nothing in the preferences means a fresh install or a cleared store.
         await secure()
           .then(() => SecureStorage.clear())
           .catch(() => undefined);
         return values;
       }
-      await readCredentials(values);
-      return values;
+      try {
+        await secure();
+        for (const key of CREDENTIAL_KEYS) {
+          const value = await SecureStorage.getItem(key);
+          if (value !== null) values[key] = value;
+        }
+        return values;
+      } catch (error) {
+        // A signed-in store whose access code cannot be read could never be checked again:
+        // the app starts signed out rather than trusting the rest.
+        console.error('Secure storage could not be read', error);
+        return forgetAll(secure);
+      }
     },
 
     async write(key, value) {
@@ -72,4 +145,9 @@ export function nativePersistence(): PersistencePort {
       await SecureStorage.clear();
     },
   };
+}
+
+/** The Local store on a phone: never in a backup, the access code never in plain storage. */
+export function nativePersistence(os: string = Capacitor.getPlatform()): PersistencePort {
+  return os === 'ios' ? keychainPersistence() : preferencesPersistence();
 }

@@ -506,6 +506,17 @@ describe('scan sign-in', () => {
     ]);
     expect(platform.http.methods).toEqual(['login1']);
   });
+
+  it('falls back to the launch warning texts where no pack is stored yet', async () => {
+    const { ctx, platform, login } = await signInScreen({ login: { fail: 'network' } });
+    ctx.app.lang = { lbl66: 'Keine Verbindung' };
+    platform.network.online = false;
+    platform.scanner.willScan('PC-41');
+    await scan(login);
+    expect(platform.dialogs.confirms).toEqual([
+      { ...DISCONNECTED_WARNING, title: 'Keine Verbindung' },
+    ]);
+  });
 });
 
 describe('the screen', () => {

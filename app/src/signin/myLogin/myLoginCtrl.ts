@@ -143,11 +143,14 @@ export function myLoginCtrl(ctx: AppContext) {
     login.foldername = scanned.text;
     if (scanned.cancelled || scanned.text === '') return;
     if (offline()) {
+      // A fresh install has no language pack yet: a popup without texts, whose unnamed right
+      // button closes the app, would be a trap, so the launch's own texts stand in.
+      const packed = (key: string, fixed: string) => label(app.lang, key) || fixed;
       warnDisconnected(ctx, {
-        title: label(app.lang, 'lbl66'),
-        text: label(app.lang, 'lbl67'),
-        cancel: label(app.lang, 'lbl59'),
-        ok: label(app.lang, 'lbl56'),
+        title: packed('lbl66', DISCONNECTED_WARNING.title),
+        text: packed('lbl67', DISCONNECTED_WARNING.text),
+        cancel: packed('lbl59', DISCONNECTED_WARNING.cancel),
+        ok: packed('lbl56', DISCONNECTED_WARNING.ok),
       });
     }
     await signIn(scanned.text, 'scanned');
