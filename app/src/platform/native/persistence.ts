@@ -33,6 +33,29 @@ function lazySecure(): SecureSetUp {
     })());
 }
 
+/**
+ * Reads the keys from the secure store into `values`. A store that cannot be read leaves the app
+ * unable to tell who is signed in (or to check the access code again): everything is forgotten
+ * and it starts signed out.
+ */
+async function readSecure(
+  secure: SecureSetUp,
+  keys: () => Promise<Iterable<string>>,
+  values: Record<string, string>,
+): Promise<Record<string, string>> {
+  try {
+    await secure();
+    for (const key of await keys()) {
+      const value = await SecureStorage.getItem(key);
+      if (value !== null) values[key] = value;
+    }
+    return values;
+  } catch (error) {
+    console.error('Secure storage could not be read', error);
+    return forgetAll(secure);
+  }
+}
+
 /** Forgets all of an unreadable store, as far as it can: the app starts signed out. */
 async function forgetAll(secure: SecureSetUp): Promise<Record<string, string>> {
   await Preferences.clear().catch(() => undefined);
@@ -70,19 +93,7 @@ function keychainPersistence(): PersistencePort {
           return forgetAll(secure);
         }
       }
-      try {
-        await secure();
-        const values: Record<string, string> = {};
-        for (const key of await SecureStorage.keys()) {
-          const value = await SecureStorage.getItem(key);
-          if (value !== null) values[key] = value;
-        }
-        return values;
-      } catch (error) {
-        // Without its store the app cannot tell who is signed in: it starts signed out.
-        console.error('Secure storage could not be read', error);
-        return forgetAll(secure);
-      }
+      return readSecure(secure, () => SecureStorage.keys(), {});
     },
 
     async write(key, value) {
@@ -115,19 +126,7 @@ function preferencesPersistence(): PersistencePort {
           .catch(() => undefined);
         return values;
       }
-      try {
-        await secure();
-        for (const key of CREDENTIAL_KEYS) {
-          const value = await SecureStorage.getItem(key);
-          if (value !== null) values[key] = value;
-        }
-        return values;
-      } catch (error) {
-        // A signed-in store whose access code cannot be read could never be checked again:
-        // the app starts signed out rather than trusting the rest.
-        console.error('Secure storage could not be read', error);
-        return forgetAll(secure);
-      }
+      return readSecure(secure, async () => CREDENTIAL_KEYS, values);
     },
 
     async write(key, value) {
