@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { DEMO } from '../server/src/testing';
 import { pullDown } from './gestures';
+import { expectAccessible } from './accessibility';
 import { expectedOneDecimal, expectedScores } from './scoreOracle';
 import {
   expect,
@@ -147,6 +148,7 @@ test.describe('the property dashboard', () => {
         .slice(0, 3),
     ).toEqual(['keyword', 'competitoranalysis', 'dashboard']);
     await page.screenshot({ path: testInfo.outputPath('dashboard.png'), fullPage: true });
+    await expectAccessible(page);
   });
 
   test('pulling down rebuilds it afresh', async ({ page, request, service }) => {
@@ -247,6 +249,7 @@ test.describe('scores by channel', () => {
       ['dashboard', 'cleanness'],
     ]);
     await page.screenshot({ path: testInfo.outputPath('channelrate.png'), fullPage: true });
+    await expectAccessible(page);
 
     await shown.getByRole('button', { name: 'Back' }).tap();
     await expect.poll(() => shownState(page)).toBe('app.dashboard');
@@ -330,6 +333,7 @@ test.describe('keyword search', () => {
     }
     await expect(reviews.first().locator('.review-date')).toHaveText(/^\d{2},[A-Z][a-z]{2} \d{4}$/);
     await page.screenshot({ path: testInfo.outputPath('keyword.png'), fullPage: true });
+    await expectAccessible(page);
   });
 
   test('a typed keyword is searched without its blanks, and an unknown one finds nothing', async ({

@@ -13,6 +13,7 @@ import {
   scrollThrough,
 } from './inboxSteps';
 import { shown, signIn } from './signinSteps';
+import { expectAccessible } from './accessibility';
 
 const property = DEMO.propertyWithoutAddon;
 
@@ -26,6 +27,7 @@ test.describe('the feedback inbox', () => {
     expect(first).toEqual({ offset: '0', filter: { limit: 20, parameter: '' } });
     await expect(screenTitle(page)).toHaveText(text(ENGLISH, 'lbl38'));
     await expect(countLine(page)).toHaveText(`20 ${text(ENGLISH, 'lbl71')} ${property.reviews}`);
+    await expectAccessible(page);
 
     const seen = await scrollThrough(page);
     expect(seen).toEqual([20, 40, 60, property.reviews]);

@@ -1,5 +1,6 @@
 import { ENGLISH, text } from './shellSteps';
 import { announceReview, DEMO } from '../server/src/testing';
+import { expectAccessible } from './accessibility';
 import { expect, shownState, test } from './fixtures';
 import {
   card,
@@ -68,6 +69,7 @@ test.describe('acting on a review', () => {
     await editor.locator('textarea').fill(reply);
     await editor.scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath('inbox-open-editor.png') });
+    await expectAccessible(page);
 
     await editor.getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('ion-loading.brief-message')).toContainText(
@@ -130,6 +132,7 @@ test.describe('reply by mail', () => {
       return wrapper ? getComputedStyle(wrapper).opacity === '1' : false;
     });
     await page.screenshot({ path: testInfo.outputPath('inbox-reply-by-mail.png') });
+    await expectAccessible(page);
 
     await modal.locator('[data-test=mail-send]').click();
     const popup = page.locator('ion-alert');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, revokeAccessCode } from '../server/src/testing';
+import { expectAccessible } from './accessibility';
 import { expect, readStore, shownState, test } from './fixtures';
 import {
   closeMenu,
@@ -33,11 +34,13 @@ test.describe('the shell', () => {
       'page',
     );
     await page.screenshot({ path: testInfo.outputPath('side-menu.png') });
+    await expectAccessible(page);
 
     // An entry opens its screen as a new history root and closes the menu.
     await page.locator('[data-test=menu-partnerRating]').click();
     await expect.poll(() => shownState(page)).toBe('app.partnerRating');
     await expect.poll(() => menuOpen(page)).toBe(false);
+    await expectAccessible(page);
     await expect(shown(page).locator('[data-test=menu-button]')).toBeVisible();
     await expect(shown(page).locator('[data-test=back-button]')).toHaveCount(0);
 
@@ -66,6 +69,7 @@ test.describe('the shell', () => {
       'true',
     );
     await page.screenshot({ path: testInfo.outputPath('language-popover.png') });
+    await expectAccessible(page);
     await page.locator('[data-test=language-Chinese]').click();
     await expect(page.locator('[data-test=language-popover]')).toBeHidden();
 

@@ -1,4 +1,5 @@
 import { DEMO } from '../server/src/testing';
+import { expectAccessible } from './accessibility';
 import { expect, openApp, readStore, shownState, test } from './fixtures';
 import { menuDisabled } from './shellSteps';
 import { codeField, shown, typeCode } from './signinSteps';
@@ -17,6 +18,7 @@ test.describe('sign-in', () => {
     expect(await menuDisabled(page)).toBe(true);
     await expect(page.locator('[data-test=scan-block]')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('signin.png') });
+    await expectAccessible(page);
 
     await typeCode(page, property.accessCode);
     await expect.poll(() => shownState(page)).toBe('app.dashboard');
@@ -43,6 +45,7 @@ test.describe('sign-in', () => {
     await openApp(page, service);
     await typeCode(page, DEMO.group.accessCode);
     await expect.poll(() => shownState(page)).toBe('app.groupdash');
+    await expectAccessible(page);
     const store = await readStore(page);
     expect(store).toMatchObject({
       group_id: DEMO.group.groupId,
