@@ -1,0 +1,101 @@
+import type { ChartConfiguration } from 'chart.js';
+import type { LineChartDescription } from './chartDescription';
+import { CHART_STYLE, valueText } from './chartStyle';
+import { referenceLinePlugin } from './referenceLine';
+import { titles } from './titles';
+
+/** From this many points on, they are drawn smaller. */
+const DENSE_FROM_POINTS = 30;
+
+export type LineChartConfig = ChartConfiguration<'line', (number | null)[], string>;
+
+/** The tooltip of a touched point: its category, then each series' name and value there. */
+export const lineTooltip = (chart: LineChartDescription) => ({
+  title: (items: readonly { dataIndex: number }[]): string =>
+    items[0] ? (chart.labels[items[0].dataIndex] ?? '') : '',
+  label: (item: { dataIndex: number; datasetIndex: number }): string => {
+    const series = chart.series[item.datasetIndex];
+    return series ? `${series.name}: ${valueText(series.points[item.dataIndex])}` : '';
+  },
+});
+
+const axisTitle = (text: string | undefined) => ({
+  display: Boolean(text),
+  text: text ?? '',
+  color: CHART_STYLE.text,
+  font: { size: CHART_STYLE.labelSize },
+});
+
+/** The Chart.js settings that draw a line chart description. */
+export function lineChartConfig(chart: LineChartDescription): LineChartConfig {
+  const xAxis = chart.xAxis ?? {};
+  const yAxis = chart.yAxis ?? {};
+  const reference = yAxis.referenceLine;
+  const ticks = { color: CHART_STYLE.text, font: { size: CHART_STYLE.labelSize } };
+  // Without a point the axis would invent a range around the reference line (-1 to 1).
+  const plotted = chart.series.some((series) => series.points.some((point) => point !== null));
+  // Dense weekly points would touch each other at the full size.
+  const pointRadius =
+    chart.labels.length > DENSE_FROM_POINTS
+      ? CHART_STYLE.densePointRadius
+      : CHART_STYLE.pointRadius;
+  return {
+    type: 'line',
+    data: {
+      labels: [...chart.labels],
+      // Chart.js keeps and watches the arrays it is given: each chart gets its own copies.
+      datasets: chart.series.map((series) => ({
+        label: series.name,
+        data: chart.labels.map((_, i) => series.points[i] ?? null),
+        borderColor: series.colour,
+        backgroundColor: series.colour,
+        borderWidth: CHART_STYLE.lineWidth,
+        pointRadius,
+        pointHitRadius: CHART_STYLE.pointHitRadius,
+        tension: 0,
+        spanGaps: false,
+      })),
+    },
+    options: {
+      // Drawn at once: a screen waits on the drawing, and a moving chart tells nothing more.
+      animation: false,
+      responsive: true,
+      maintainAspectRatio: false,
+      interaction: { mode: 'index', intersect: false },
+      scales: {
+        x: {
+          title: axisTitle(xAxis.title),
+          ticks: { ...ticks, display: !xAxis.hideLabels },
+          grid: { display: false },
+          border: { display: false },
+        },
+        y: {
+          reverse: yAxis.grows === 'down',
+          title: axisTitle(yAxis.title),
+          // Both bounds only stretch the axis, so the reference line is always in view.
+          suggestedMin: reference?.value,
+          suggestedMax: reference?.value,
+          ticks: { ...ticks, display: plotted, ...(yAxis.wholeNumbers ? { precision: 0 } : {}) },
+          grid: { color: CHART_STYLE.grid, display: plotted },
+          border: { display: false },
+        },
+      },
+      plugins: {
+        ...titles(chart),
+        legend: {
+          display: chart.legend !== false,
+          // The legend names the series; hiding the only line by a tap would leave an empty plot.
+          onClick: () => undefined,
+          labels: {
+            usePointStyle: true,
+            boxHeight: CHART_STYLE.legendMarkSize,
+            color: CHART_STYLE.text,
+            font: { size: CHART_STYLE.legendSize },
+          },
+        },
+        tooltip: { callbacks: lineTooltip(chart) },
+      },
+    },
+    plugins: reference ? [referenceLinePlugin(reference)] : [],
+  };
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import type { PieChartDescription } from './chartDescription';
+import { pieChartConfig, pieLegend, sliceText } from './pieChartConfig';
+
+const positive: PieChartDescription = {
+  title: 'Total Positive',
+  showTitle: false,
+  labels: ['Harbour View', 'Old Town', 'Airport'],
+  values: [12, 0, 7],
+  colours: ['#1f77b4', '#ff7f0e', '#2ca02c'],
+};
+
+describe('a pie chart description as Chart.js settings', () => {
+  it('draws one slice per property in its colour, named in the legend with its count', () => {
+    const config = pieChartConfig(positive);
+    expect(config.type).toBe('pie');
+    expect(config.data.labels).toEqual(positive.labels);
+    expect(config.data.datasets).toMatchObject([
+      { data: [12, 0, 7], backgroundColor: ['#1f77b4', '#ff7f0e', '#2ca02c'] },
+    ]);
+    expect(config.options?.plugins?.title).toMatchObject({ display: false });
+    expect(pieLegend(positive).map((entry) => [entry.text, entry.fillStyle])).toEqual([
+      ['Harbour View: 12', '#1f77b4'],
+      ['Old Town: 0', '#ff7f0e'],
+      ['Airport: 7', '#2ca02c'],
+    ]);
+  });
+
+  it('starts the palette over for slices past its end', () => {
+    const values = [1, 2, 3, 4, 5];
+    const config = pieChartConfig({ ...positive, values, labels: ['a', 'b', 'c', 'd', 'e'] });
+    expect(config.data.datasets[0]?.backgroundColor).toEqual([
+      '#1f77b4',
+      '#ff7f0e',
+      '#2ca02c',
+      '#1f77b4',
+      '#ff7f0e',
+    ]);
+  });
+
+  it('keeps one slice per value when the names run short', () => {
+    const config = pieChartConfig({ ...positive, labels: ['Harbour View'] });
+    expect(config.data.labels).toEqual(['Harbour View', '', '']);
+    expect(sliceText(positive, 2)).toBe('Airport: 7');
+  });
+
+  it('draws a lone property as one full slice', () => {
+    const lone = { ...positive, labels: ['Harbour View'], values: [4] };
+    expect(pieChartConfig(lone).data.datasets[0]?.data).toEqual([4]);
+    expect(pieLegend(lone)).toHaveLength(1);
+  });
+});

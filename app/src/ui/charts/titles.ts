@@ -1,0 +1,18 @@
+import { CHART_STYLE } from './chartStyle';
+
+/** The title and subtitle settings of a chart. */
+export const titles = (chart: { title: string; showTitle?: boolean; subtitle?: string }) => ({
+  title: {
+    display: chart.showTitle !== false && chart.title !== '',
+    text: chart.title,
+    color: CHART_STYLE.title,
+    font: { size: CHART_STYLE.titleSize, weight: 'bold' as const },
+  },
+  subtitle: {
+    display: Boolean(chart.subtitle),
+    text: chart.subtitle ?? '',
+    color: CHART_STYLE.text,
+    font: { size: CHART_STYLE.subtitleSize },
+    padding: { bottom: 8 },
+  },
+});
