@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { isMailAddress } from '../../inbox/mailAddress';
+import { isMailAddress } from '../../core/mailAddress';
 
 /**
  * How a field's small label shows: grey whether filled or empty, red while the form's error
