@@ -139,6 +139,32 @@ describe('Save', () => {
     expect(inbox.items[1]?.otareply).toBe('');
   });
 
+  it('a second Save while the first is out sends nothing; one after it has ended does', async () => {
+    const { platform, inbox } = await inboxWithEditor();
+    const held = platform.http.hold('replyviachannel');
+    inbox.openReply(booking.review_id!);
+    inbox.editReply('Dear guest');
+    const first = inbox.bcomreplyfeedback(booking.review_id!, 'bk-12', 'Dear guest', '', 1, 'bcom');
+    const second = inbox.bcomreplyfeedback(
+      booking.review_id!,
+      'bk-12',
+      'Dear guest',
+      '',
+      1,
+      'bcom',
+    );
+    inbox.saveReply(booking, 1);
+    expect(platform.http.sent('replyviachannel')).toHaveLength(1);
+    held.release({ json: [{ resultCode: 'Failed' }] });
+    await Promise.all([first, second]);
+    expect(platform.dialogs.briefs).toEqual([TEXTS.somethingWentWrong]);
+    // Refused, the editor still holds the text: Save again is a new submission.
+    platform.http.reply('replyviachannel', [{ resultCode: 'Success' }]);
+    await inbox.bcomreplyfeedback(booking.review_id!, 'bk-12', 'Dear guest', '', 1, 'bcom');
+    expect(platform.http.sent('replyviachannel')).toHaveLength(2);
+    expect(inbox.items[1]?.otareply).toBe('Dear guest');
+  });
+
   it('failed request: the overlay comes down, the user is told, the editor stays', async () => {
     const { platform, inbox } = await inboxWithEditor();
     platform.http.on('replyviachannel', { fail: 'network' });
