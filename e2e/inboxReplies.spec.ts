@@ -107,9 +107,11 @@ test.describe('acting on a review', () => {
     await signIn(page, service, property.accessCode);
     await openInboxFromMenu(page);
 
-    await card(page, above!).locator('[data-reply=editor]').click();
+    // The editor's button says that it writes the reply here, unlike a channel page's button.
+    const writeHere = { name: 'Reply, writes the reply here', exact: true };
+    await card(page, above!).getByRole('button', writeHere).click();
     await expect(card(page, above!).locator('[data-test=reply-editor]')).toBeVisible();
-    await card(page, below!).locator('[data-reply=editor]').click();
+    await card(page, below!).getByRole('button', writeHere).click();
     const editor = card(page, below!).locator('[data-test=reply-editor]');
     await expect(editor).toBeVisible();
     await expect(inbox(page).locator('[data-test=reply-editor]')).toHaveCount(1);

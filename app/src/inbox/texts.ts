@@ -21,6 +21,8 @@ export const TEXTS = {
   somethingWentWrong: 'Something went wrong',
   pageUnavailable: "This channel's reply page is not available right now.",
   replyByMail: 'Reply by mail',
+  opensChannelPage: "opens the channel's page",
+  writesReplyHere: 'writes the reply here',
   close: 'Close',
   share: 'Share',
   live: 'Live',

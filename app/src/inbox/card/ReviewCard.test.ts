@@ -66,3 +66,32 @@ describe('a review card drawn from an odd record', () => {
     expect(readReviews([record])).toEqual([record]);
   });
 });
+
+describe('the reply buttons of a card', () => {
+  it.each<[string, Partial<ReviewRecord>, string[]]>([
+    [
+      'TripAdvisor with the connection',
+      { channel_id: 1, bcomapistatus: '1' },
+      ["Reply, opens the channel's page", 'Reply, writes the reply here'],
+    ],
+    [
+      'Facebook with the connection and a text',
+      { channel_id: 19, bcomapistatus: '1' },
+      ['Reply, writes the reply here'],
+    ],
+    [
+      'Facebook without the connection',
+      { channel_id: 19, bcomapistatus: '0' },
+      ['Reply, writes the reply here', "Reply, opens the channel's page"],
+    ],
+  ])('%s: each says where it leads, with the label shown', async (_case, fields, names) => {
+    const { cards } = await drawCards([review(fields)]);
+    const buttons = [...(cards[0]?.querySelectorAll('.reply-button') ?? [])];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(names);
+    expect(buttons.map((b) => b.textContent)).toEqual(names.map(() => 'Reply'));
+    // Those that leave the app carry the open-outside mark.
+    expect(buttons.map((b) => b.classList.contains('page'))).toEqual(
+      names.map((name) => name.includes('page')),
+    );
+  });
+});
