@@ -24,6 +24,7 @@ export const TEXTS = {
   opensChannelPage: "opens the channel's page",
   writesReplyHere: 'writes the reply here',
   close: 'Close',
+  filters: 'Filters',
   share: 'Share',
   live: 'Live',
   dead: 'Dead',

@@ -37,6 +37,7 @@ export function feedbackCtrl(ctx: AppContext) {
     tripcode: '',
     feedbackData: createFilter(app.parameter),
     latestDay: startOfDay(new Date()),
+    filtersFolded: false,
     replychanneltxt: '0',
     replybox: false,
     bcomreply: '',

@@ -3,6 +3,8 @@ import type { ReceivedRequest } from '../../platform/fake/fakeService';
 import { createTestContext, repliesHandled } from '../../testing/testContext';
 import { feedbackCtrl } from '../feedback/feedbackCtrl';
 import { SEARCH_DELAY_MS } from './feedbackList';
+import type { FeedbackFilter } from './filterModel';
+import { filterSummary } from './filterSummary';
 import {
   CHOICES,
   EN,
@@ -487,5 +489,42 @@ describe('odd replies', () => {
     expect(inbox.items).toHaveLength(45);
     expect(inbox.showNoMore).toBe(true);
     expect(inbox.pagingOffered()).toBe(false);
+  });
+});
+
+describe('the filter form folding', () => {
+  it('is open when built, folds on Search and opens again with one tap, as it was', async () => {
+    const { platform, inbox } = await openInbox({
+      stored: { ...SIGNED_IN, en: JSON.stringify({ ...EN, lbl51: 'Search', lbl73: 'From' }) },
+    });
+    expect(inbox.filtersFolded).toBe(false);
+    inbox.populateList();
+    await repliesHandled();
+    expect(inbox.filtersFolded).toBe(false);
+    platform.datePicker.willPick(new Date(2024, 0, 2));
+    await inbox.showFeedbackFrom1();
+    inbox.setGuestname('Ana');
+    inbox.chooseChannel(4);
+    inbox.feedbackClick();
+    expect(inbox.filtersFolded).toBe(true);
+    expect(inbox.filterLine()).toBe('Ana · Booking.com · From 2024-01-02');
+    inbox.openFilters();
+    expect(inbox.filtersFolded).toBe(false);
+    expect(inbox.feedbackData).toMatchObject({ guestname: 'Ana', channelname: 4 });
+  });
+
+  it.each<[string, Partial<FeedbackFilter>, string[]]>([
+    ['nothing narrowed', { guestname: '', channelname: null }, []],
+    ['a title', { reviewtitle: 'pool' }, ['pool']],
+    ['a channel not offered', { channelname: 31 }, ['31']],
+    [
+      'both days',
+      { todate: '2024-03-09', fromdate: '2024-01-02' },
+      ['From 2024-01-02', 'To 2024-03-09'],
+    ],
+  ])('sums up %s', (_case, set, parts) => {
+    const labels: Record<string, string> = { lbl73: 'From', lbl74: 'To' };
+    const filter = { limit: 20, parameter: '', ...set };
+    expect(filterSummary(filter, CHOICES, (key) => labels[key] ?? key)).toEqual(parts);
   });
 });

@@ -7,6 +7,8 @@ import { loadedList, type InboxState } from '../inboxState';
 import type { MarkWrites } from '../card/markWrites';
 import { presetTitle } from '../../core/presets';
 import { readChoices, readReviews } from './reviewRecords';
+import { filterSummary } from './filterSummary';
+import { label } from '../../store/language';
 
 /** Search waits this long after the tap before it asks for the first page. */
 export const SEARCH_DELAY_MS = 1000;
@@ -115,7 +117,21 @@ export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites
     /** The search button. */
     feedbackClick(): void {
       state.loadFlag = false;
+      state.filtersFolded = true;
       search();
+    },
+
+    /** A tap on the folded filters' line opens the form again, as it was. */
+    openFilters(): void {
+      state.filtersFolded = false;
+    },
+
+    /** The folded form's line: the active filters, or the search button's text when none is. */
+    filterLine(): string {
+      const parts = filterSummary(state.feedbackData, state.combo, (key) =>
+        label(ctx.app.lang, key),
+      );
+      return parts.length > 0 ? parts.join(' · ') : label(ctx.app.lang, 'lbl51');
     },
 
     /** Pulling the list down. The caller closes the pull indicator at once. */
