@@ -23,6 +23,9 @@ export const COUNTER_CARDS = [
   { count: 'negative', preset: 'neg', tone: 'negative' },
 ] as const satisfies ReadonlyArray<{ count: keyof Counters; preset: InboxPreset; tone: string }>;
 
+/** Counts from this many characters on are set smaller, so that they stay clear of the icon. */
+export const LONG_COUNT_CHARACTERS = 7;
+
 const countersOf = (dash: unknown): Counters => {
   if (typeof dash !== 'object' || dash === null) return {};
   const value = (dash as { resultValue?: unknown }).resultValue;
@@ -75,6 +78,11 @@ export function dashboardCtrl(ctx: AppContext) {
 
     label(key: string): string {
       return label(app.lang, key);
+    },
+
+    /** Whether a counter card's count is long enough to need the smaller type. */
+    isLongCount(count: keyof Counters): boolean {
+      return String(state.temp[count] ?? '').length >= LONG_COUNT_CHARACTERS;
     },
 
     /** Pull-to-refresh. Resolves when the pull indicator may end. */
