@@ -9,7 +9,7 @@ export interface CardBlock {
   start: number;
   reviews: ReviewRecord[];
   /** The block's cards: each review with its place in the list and its key. */
-  cards: Array<{ review: ReviewRecord; position: number; key: string }>;
+  readonly cards: Array<{ review: ReviewRecord; position: number; key: string }>;
 }
 
 /**
@@ -28,11 +28,17 @@ export function cardBlocks(items: ReviewRecord[], size = CARDS_PER_BLOCK): CardB
   const blocks: CardBlock[] = [];
   for (let start = 0; start < items.length; start += size) {
     const reviews = items.slice(start, start + size);
-    const cards = reviews.map((review, offset) => {
-      const position = start + offset;
-      return { review, position, key: cardKey(review, position) };
+    blocks.push({
+      start,
+      reviews,
+      // Only a block that draws again reads its cards, so they are made when asked for.
+      get cards() {
+        return reviews.map((review, offset) => {
+          const position = start + offset;
+          return { review, position, key: cardKey(review, position) };
+        });
+      },
     });
-    blocks.push({ start, reviews, cards });
   }
   return blocks;
 }
