@@ -356,3 +356,101 @@ test.describe('keyword search', () => {
     await page.screenshot({ path: testInfo.outputPath('no-records.png') });
   });
 });
+
+test.describe('long names and large counts', () => {
+  /** A name of 60 letters with no break in it, longer than a card is wide. */
+  const LONG_NAME = 'Wolfeschlegelsteinhausenbergerdorffvoralternwarengewissenhaf';
+  const LARGE_COUNT = 12_345_678;
+
+  /** Changes one method's reply of the real service on its way to the page. */
+  async function changeReply(page: Page, method: string, change: (reply: never) => unknown) {
+    await page.route('**/app_service/index.php', async (route) => {
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      if (form.get('method') !== method || form.has('totalData')) {
+        await route.fallback();
+        return;
+      }
+      const response = await route.fetch();
+      await route.fulfill({ response, json: change((await response.json()) as never) });
+    });
+  }
+
+  /** Where an element's content stands on the screen (its padding left out). */
+  const box = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const { left, right, top, bottom } = range.getBoundingClientRect();
+      return { left, right, top, bottom };
+    });
+
+  test('an 8-digit count stays clear of its icon; a long keyword wraps; a null one is left out', async ({
+    page,
+    request,
+    service,
+  }, testInfo) => {
+    await changeReply(page, 'dashboard', (reply: { dash: { resultValue: object } }) => {
+      const counts = Object.keys(reply.dash.resultValue).map((key) => [key, LARGE_COUNT]);
+      return { dash: { resultValue: Object.fromEntries(counts) } };
+    });
+    let keywords: Array<{ keyword_name: string }> = [];
+    await page.route('**/app_service/index.php', async (route) => {
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      if (form.get('method') !== 'keyword') {
+        await route.fallback();
+        return;
+      }
+      const response = await route.fetch();
+      keywords = (await response.json()) as typeof keywords;
+      const json = [null, ...keywords, { keyword_name: LONG_NAME, rid: '1' }];
+      await route.fulfill({ response, json });
+    });
+    const { screen } = await openDashboard(page, request, service);
+    const width = await page.evaluate(() => window.innerWidth);
+
+    await expect(screen.locator('[data-test="counter-count"]')).toHaveText(
+      Array(6).fill(String(LARGE_COUNT)),
+    );
+    for (const card of await screen.locator('.counter').all()) {
+      const [count, icon, whole] = await Promise.all([
+        box(card.locator('[data-test="counter-count"]')),
+        box(card.locator('.counter-icon')),
+        box(card),
+      ]);
+      const apart = count.right <= icon.left || count.top >= icon.bottom;
+      expect(apart, 'the count stands clear of the icon').toBe(true);
+      expect(count.right).toBeLessThanOrEqual(whole.right);
+    }
+
+    const cloud = screen.locator('[data-test="keyword"]');
+    await expect(cloud).toHaveText([...keywords.map((k) => k.keyword_name), LONG_NAME]);
+    const long = cloud.last();
+    await long.scrollIntoViewIfNeeded();
+    expect((await box(long)).right).toBeLessThanOrEqual(width);
+    await page.screenshot({ path: testInfo.outputPath('dashboard-large.png'), fullPage: true });
+  });
+
+  test('a long guest name leaves the review date on the keyword search screen', async ({
+    page,
+    request,
+    service,
+  }, testInfo) => {
+    await changeReply(page, 'keywordSearch', (reply: { result: Array<{ guest_name: string }> }) => {
+      reply.result.forEach((review) => (review.guest_name = LONG_NAME));
+      return reply;
+    });
+    const { screen } = await openDashboard(page, request, service);
+    await screen.locator('[data-test="keyword"]').first().tap();
+    await expect.poll(() => shownState(page)).toBe('app.keyword_search');
+    const first = page.locator('.cached-screen.shown [data-test="keyword-review"]').first();
+    await expect(first.locator('.review-footer b')).toHaveText(LONG_NAME);
+    const [date, width] = await Promise.all([
+      box(first.locator('.review-date')),
+      page.evaluate(() => window.innerWidth),
+    ]);
+    expect(date.left).toBeGreaterThanOrEqual(0);
+    expect(date.right).toBeLessThanOrEqual(width);
+    await expect(first.locator('.review-date')).toHaveText(/^\d{2},[A-Z][a-z]{2} \d{4}$/);
+    await page.screenshot({ path: testInfo.outputPath('keyword-long-name.png') });
+  });
+});

@@ -57,9 +57,13 @@ test.describe('the feedback inbox', () => {
     );
   });
 
-  test('searches by channel and by guest name', async ({ page, service }) => {
+  test('searches by channel and by guest name', async ({ page, service }, testInfo) => {
     await signIn(page, service, property.accessCode);
     await openInboxFromMenu(page);
+    // The form is open when the inbox opens.
+    const summary = inbox(page).locator('[data-test=filter-summary]');
+    await expect(inbox(page).locator('[data-test=filter-guest]')).toBeVisible();
+    await expect(summary).toHaveCount(0);
 
     await inbox(page).locator('[data-test=filter-channel]').click();
     await page.locator('ion-popover ion-radio', { hasText: 'Booking.com' }).click();
@@ -73,6 +77,16 @@ test.describe('the feedback inbox', () => {
     const channels = await channelsShown(page);
     expect(channels.length).toBeGreaterThan(0);
     for (const line of channels) expect(line).toContain('Booking.com');
+    // After the search the form folds into one line of its filters, and the list has the room.
+    await expect(summary).toHaveText('Booking.com');
+    await expect(inbox(page).locator('[data-test=filter-guest]')).toBeHidden();
+    const listTop = await countLine(page).evaluate((e) => e.getBoundingClientRect().top);
+    expect(listTop).toBeLessThan(200);
+    await page.screenshot({ path: testInfo.outputPath('inbox-filters-folded.png') });
+    // One tap opens it again, as it was.
+    await summary.click();
+    await expect(summary).toHaveCount(0);
+    await expect(inbox(page).locator('[data-test=filter-channel]')).toHaveText(/Booking\.com/);
 
     // The first choice again, and a guest's name: the name found narrows the list to that guest.
     const guest = (await cards(page).first().locator('.review-author b').innerText()).trim();
@@ -92,6 +106,7 @@ test.describe('the feedback inbox', () => {
     for (const name of await cards(page).locator('.review-author b').allTextContents()) {
       expect(name).toContain(guest);
     }
+    await expect(summary).toHaveText(guest);
   });
 });
 

@@ -7,6 +7,8 @@ import {
   cards,
   cardWithButton,
   countLine,
+  firstPage,
+  inbox,
   nextListRequest,
   openInboxFromMenu,
   screenTitle,
@@ -86,6 +88,51 @@ test.describe('acting on a review', () => {
 
     await pullDown(page);
     await expect(card(page, id).locator('.channel-reply')).toContainText(reply);
+  });
+
+  test('the editor moved to a second card of a block answers that card', async ({
+    page,
+    request,
+    service,
+  }, testInfo) => {
+    // Two reviews of the first page that the editor can answer, as the service lists them.
+    const first = await firstPage(request, service, property.propCode);
+    const answerable = first.filter(
+      (r) =>
+        (Number(r.channel_id) === 4 &&
+          Number(r.bcomapistatus) === 1 &&
+          [r.your_view, r.neg_review, r.review_title].some((text) => text !== '')) ||
+        (Number(r.channel_id) === 19 && r.your_view !== ''),
+    );
+    expect(answerable.length).toBeGreaterThanOrEqual(2);
+    const [above, below] = answerable.map((r) => String(r.review_id));
+    await signIn(page, service, property.accessCode);
+    await openInboxFromMenu(page);
+
+    // The editor's button says that it writes the reply here, unlike a channel page's button.
+    const writeHere = { name: 'Reply, writes the reply here', exact: true };
+    await card(page, above!).getByRole('button', writeHere).click();
+    await expect(card(page, above!).locator('[data-test=reply-editor]')).toBeVisible();
+    await card(page, below!).getByRole('button', writeHere).click();
+    const editor = card(page, below!).locator('[data-test=reply-editor]');
+    await expect(editor).toBeVisible();
+    await expect(inbox(page).locator('[data-test=reply-editor]')).toHaveCount(1);
+    await expect(card(page, above!).locator('[data-test=reply-editor]')).toHaveCount(0);
+    await expect(editor.locator('textarea')).toHaveValue('');
+
+    const reply = 'Thank you for writing to us; we hope to see you again soon.';
+    await editor.locator('textarea').fill(reply);
+    await editor.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('inbox-editor-moved.png') });
+    const [save] = await Promise.all([
+      page.waitForRequest((r) => /(^|&)method=replyviachannel(&|$)/.test(r.postData() ?? '')),
+      editor.getByRole('button', { name: 'Save' }).click(),
+    ]);
+    const sent = JSON.parse(new URLSearchParams(save.postData() ?? '').get('replyData') ?? '{}');
+    expect(sent).toMatchObject({ reviewid: below, reply });
+    await expect(card(page, below!).locator('.channel-reply')).toContainText(reply);
+    await expect(card(page, above!).locator('.channel-reply')).toHaveCount(0);
+    await expect(card(page, above!).locator('[data-reply=editor]')).toBeVisible();
   });
 
   test('a new review announced while the dashboard shows opens the inbox', async ({

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, shownState } from './fixtures';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, shownState, type RunningService } from './fixtures';
 import { openMenu } from './shellSteps';
 
 /** Ionic's content element, as far as the journeys scroll it. */
@@ -75,3 +75,32 @@ export { pullDown } from './gestures';
 
 /** Today's day in UTC, as a reply posted now is dated. */
 export const todayInUtc = () => new Date().toISOString().slice(0, 10);
+
+/** A review of the list as the service sends it, as far as the journeys read it. */
+export interface ListedReview {
+  review_id: number | string;
+  channel_id: number | string;
+  bcomapistatus: number | string;
+  review_title: string;
+  your_view: string;
+  neg_review: string;
+}
+
+/** The first page of the inbox with every review, asked of the service as the app asks it. */
+export async function firstPage(
+  request: APIRequestContext,
+  service: RunningService,
+  propcode: string,
+): Promise<ListedReview[]> {
+  const response = await request.post(`${service.url}app_service/feedbackList.php`, {
+    form: {
+      method: 'feedback',
+      offset: '0',
+      propcode,
+      getfeedback: JSON.stringify({ limit: 20, parameter: '' }),
+    },
+  });
+  expect(response.ok()).toBe(true);
+  const reply = (await response.json()) as { feedbacklist: [{ data: ListedReview[] }] };
+  return reply.feedbacklist[0].data;
+}

@@ -23,6 +23,8 @@ export interface InboxState {
   feedbackData: FeedbackFilter;
   /** The latest day the date pickers offer: the day the screen was built. */
   latestDay: Date;
+  /** After a search the form folds into one line of its active filters, so the list has room. */
+  filtersFolded: boolean;
 
   /** The inline reply editor: the review it is open under ("0": none), and its text. */
   replychanneltxt: Numeric;

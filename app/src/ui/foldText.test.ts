@@ -22,6 +22,12 @@ describe('the read-more clamp', () => {
     ['<b>Clean</b> room<br>Nice staff', 'Clean room\nNice staff'],
     ['<script>alert(1)</script>Fine', 'Fine'],
     ['No markup at all', 'No markup at all'],
+    ['<p>Paragraph one.</p><p>Paragraph two.</p>', 'Paragraph one.\nParagraph two.'],
+    ['<div>Room</div><div><b>Staff</b> kind</div>', 'Room\nStaff kind'],
+    ['Liked:<ul><li>pool</li><li>spa</li></ul>Thanks', 'Liked:\npool\nspa\nThanks'],
+    ['<div><p>Nested</p></div><p>once</p>', 'Nested\nonce'],
+    ['Line one<br><br>Line three', 'Line one\n\nLine three'],
+    ['<i>Great</i> &amp; <b>quiet</b>', 'Great & quiet'],
     [null, ''],
   ])('shows %j as the words %j', (text, words) => {
     expect(plainText(text)).toBe(words);

@@ -75,6 +75,8 @@ describe('loading the scores of one category', () => {
         { channel_name: 'Google', score: '' },
         { channel_name: 'Agoda', score: 'n/a' },
         { channel_name: 'Odd', score: '7' },
+        { channel_name: 'Hostel', score: '0.25' },
+        { channel_name: 'Inn', score: 3.75 },
       ]),
     );
     await repliesHandled();
@@ -82,11 +84,13 @@ describe('loading the scores of one category', () => {
     expect(screen.rows).toEqual([
       { name: 'Booking.com', score: '2.5', percent: 50 },
       { name: 'TripAdvisor', score: '4.0', percent: 80 },
-      { name: 'Expedia', score: '4.3', percent: 86 },
+      { name: 'Expedia', score: '4.3', percent: 85 },
       { name: 'Hotels', score: '5.0', percent: 100 },
       { name: 'Google', score: '', percent: 0 },
       { name: 'Agoda', score: '', percent: 0 },
       { name: 'Odd', score: '7.0', percent: 100 },
+      { name: 'Hostel', score: '0.3', percent: 5 },
+      { name: 'Inn', score: '3.8', percent: 75 },
     ]);
   });
 

@@ -37,8 +37,8 @@ export interface ChannelRow {
 
 function toRow(entry: ChannelScoreEntry): ChannelRow {
   const score = oneDecimal(entry.score);
-  // Score × 20 %, kept within the bar.
-  const percent = score === '' ? 0 : Math.min(100, Math.max(0, Number(score) * 20));
+  // Score × 20 %, kept within the bar: the score as received, not as rounded for its caption.
+  const percent = score === '' ? 0 : Math.min(100, Math.max(0, Number(entry.score) * 20));
   return { name: entry.channel_name ?? '', score, percent };
 }
 

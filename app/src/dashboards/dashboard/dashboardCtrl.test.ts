@@ -250,11 +250,54 @@ describe('leaving for a detail screen', () => {
     expect(ctx.nav.currentName).toBe('app.keyword_search');
   });
 
-  it.each([undefined, ''])('does nothing for the keyword %j', async (keyword) => {
+  it.each([undefined, '', 2024, null])('does nothing for the keyword %j', async (keyword) => {
     const { ctx, dashboard } = await openDashboard();
     ctx.app.key = 'earlier';
-    await dashboard.keywordClick(keyword);
+    await dashboard.keywordClick(keyword as string | undefined);
     expect(ctx.app.key).toBe('earlier');
     expect(ctx.nav.currentName).toBe('app.dashboard');
+  });
+});
+
+describe('the keyword cloud from odd replies', () => {
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'entries that are not records',
+      [null, { keyword_name: 'Spa', rid: 3 }, 'Pool', 7, [{ keyword_name: 'Bar' }]],
+      [{ keyword_name: 'Spa', rid: 3 }],
+    ],
+    [
+      'names that are numbers, missing or of another kind',
+      [
+        { keyword_name: 2024, rid: null },
+        { rid: 5 },
+        { keyword_name: { en: 'Bar' }, rid: 6 },
+        { keyword_name: '', rid: 7 },
+      ],
+      [{ keyword_name: '2024', rid: null }],
+    ],
+    [
+      'identifiers of another kind',
+      [{ keyword_name: 'Spa', rid: { id: 3 } }],
+      [{ keyword_name: 'Spa', rid: undefined }],
+    ],
+    ['an object for a list', { keyword_name: 'Spa' }, []],
+  ])('%s: shows the keywords it can', async (_case, reply, shown) => {
+    const test = await createTestContext({ stored: STORED });
+    test.platform.http.reply('keyword', reply).reply('competitoranalysis', ANALYSIS);
+    const dashboard = (await openScreen(test, 'app.dashboard', dashboardCtrl)).latest;
+    await repliesHandled();
+    expect(dashboard.resultKeyword).toEqual(shown);
+    expect(dashboard.total).toBe('4.2');
+  });
+
+  it('hands a number-named keyword on as text', async () => {
+    const test = await createTestContext({ stored: STORED });
+    test.platform.http.reply('keyword', [{ keyword_name: 2024, rid: 9 }]);
+    const dashboard = (await openScreen(test, 'app.dashboard', dashboardCtrl)).latest;
+    await repliesHandled();
+    const [entry] = dashboard.resultKeyword;
+    await dashboard.keywordClick(entry?.keyword_name, entry?.rid);
+    expect([test.ctx.app.key, test.ctx.app.rid]).toEqual(['2024', '9']);
   });
 });

@@ -3,6 +3,7 @@ import type { Counters, KeywordEntry } from '../../service/replies';
 import type { AppContext } from '../../core/context';
 import type { InboxPreset } from '../../core/presets';
 import { signOut } from '../../core/signOut';
+import { numericField, recordsOf, textField } from '../../service/readReply';
 import { label, loadLanguagePack } from '../../store/language';
 import { averageScores } from '../scoreAverage';
 
@@ -22,11 +23,25 @@ export const COUNTER_CARDS = [
   { count: 'negative', preset: 'neg', tone: 'negative' },
 ] as const satisfies ReadonlyArray<{ count: keyof Counters; preset: InboxPreset; tone: string }>;
 
+/** Counts from this many characters on are set smaller, so that they stay clear of the icon. */
+export const LONG_COUNT_CHARACTERS = 7;
+
 const countersOf = (dash: unknown): Counters => {
   if (typeof dash !== 'object' || dash === null) return {};
   const value = (dash as { resultValue?: unknown }).resultValue;
   return typeof value === 'object' && value !== null ? (value as Counters) : {};
 };
+
+/**
+ * The keyword cloud, entry by entry: an entry that is not a record, or whose name is not a text
+ * (a number counts as its digits), has nothing to show and is left out.
+ */
+export function readKeywords(reply: unknown): KeywordEntry[] {
+  return recordsOf(reply, (entry) => ({
+    keyword_name: textField(entry.keyword_name),
+    rid: entry.rid === null ? null : numericField(entry.rid),
+  })).filter((entry) => entry.keyword_name !== undefined && entry.keyword_name !== '');
+}
 
 const dashOf = (reply: unknown): unknown =>
   typeof reply === 'object' && reply !== null ? (reply as { dash?: unknown }).dash : undefined;
@@ -65,6 +80,11 @@ export function dashboardCtrl(ctx: AppContext) {
       return label(app.lang, key);
     },
 
+    /** Whether a counter card's count is long enough to need the smaller type. */
+    isLongCount(count: keyof Counters): boolean {
+      return String(state.temp[count] ?? '').length >= LONG_COUNT_CHARACTERS;
+    },
+
     /** Pull-to-refresh. Resolves when the pull indicator may end. */
     async populateList(): Promise<void> {
       const result = await service.send(catalogue.dashboard(state.propcode));
@@ -98,7 +118,7 @@ export function dashboardCtrl(ctx: AppContext) {
     /** A keyword button, or the search button with the typed text and no identifier. */
     async keywordClick(keyword: string | undefined, rid?: KeywordEntry['rid']): Promise<void> {
       // Emptiness is tested before the blanks go, so blanks alone still open the search.
-      if (keyword === undefined || keyword === '') return;
+      if (typeof keyword !== 'string' || keyword === '') return;
       app.key = keyword.trim();
       app.rid = rid === undefined || rid === null ? undefined : String(rid);
       await nav.clearCache();
@@ -107,7 +127,7 @@ export function dashboardCtrl(ctx: AppContext) {
   });
 
   void service.send(catalogue.keyword(propcode)).then((result) => {
-    if (result.ok && Array.isArray(result.reply)) state.resultKeyword = result.reply;
+    if (result.ok) state.resultKeyword = readKeywords(result.reply);
   });
 
   void service.send(catalogue.competitoranalysis(propcode)).then((result) => {

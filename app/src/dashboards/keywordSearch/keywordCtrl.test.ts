@@ -72,6 +72,49 @@ describe('building the keyword search', () => {
     expect(screen.search).toEqual([]);
   });
 
+  it.each<[string, unknown, { keywords: string; items: unknown[]; avg: string }]>([
+    [
+      'entries that are not records',
+      { keywords: 'Pool', result: [null, review('4'), 'text', 5, [review('1')]], cnt: 1 },
+      { keywords: 'Pool', items: [['<b>Lovely</b>', 'Ana', '05,Mar 2016']], avg: '4.0' },
+    ],
+    [
+      'fields of other kinds',
+      {
+        keywords: 2024,
+        result: [
+          review(['4'], { review_title: { b: 1 }, guest_name: 7, review_time: 20160305 }),
+          review({ r: 5 }, { your_view: ['x'], guest_name: null, review_time: null }),
+        ],
+        cnt: '2',
+      },
+      {
+        keywords: '2024',
+        items: [
+          [undefined, '7', '20160305'],
+          ['<b>Lovely</b>', '', ''],
+        ],
+        avg: '',
+      },
+    ],
+    [
+      'a keyword of another kind and no list',
+      { keywords: { en: 'Pool' }, result: { 0: review('4') } },
+      { keywords: '', items: [], avg: '' },
+    ],
+    ['a list for a reply', [review('4')], { keywords: '', items: [], avg: '' }],
+  ])('shows what it can of a reply with %s', async (_case, json, expected) => {
+    const { held, screen } = await openKeywordSearch('pool', undefined);
+    held.release({ json });
+    await repliesHandled();
+    expect(screen).toMatchObject({
+      loadFlag: true,
+      keywords: expected.keywords,
+      avg: expected.avg,
+    });
+    expect(screen.items.map((i) => [i.title, i.guest, i.date])).toEqual(expected.items);
+  });
+
   it('keeps the spinner when the request fails', async () => {
     const { held, screen, platform } = await openKeywordSearch('spa', undefined);
     held.release({ status: 502 });

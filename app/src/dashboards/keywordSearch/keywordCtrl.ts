@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
-import type { KeywordReviewEntry, KeywordSearchReply } from '../../service/replies';
+import type { KeywordReviewEntry } from '../../service/replies';
+import { countField, isRecord, numericField, recordsOf, textField } from '../../service/readReply';
 import type { AppContext } from '../../core/context';
 import { loadLanguagePack } from '../../store/language';
 import { meanOneDecimal, parseDecimal } from '../decimalText';
 import { reviewDate } from './reviewDate';
-
-/** Text shown when no review mentions the keyword. */
 
 /** One review as the list shows it; title and text still go through the markup filter. */
 export interface KeywordReviewItem {
@@ -17,13 +16,8 @@ export interface KeywordReviewItem {
 
 /** A positive whole count, given as a number or a text; undefined otherwise. */
 function wholeCount(value: unknown): number | undefined {
-  const count =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isInteger(count) && count > 0 ? count : undefined;
+  const count = countField(value);
+  return count === undefined || count === 0 ? undefined : count;
 }
 
 /**
@@ -37,6 +31,15 @@ export function averageRating(reviews: readonly KeywordReviewEntry[], cnt: unkno
   const total = wholeCount(cnt) ?? reviews.length;
   return meanOneDecimal(rated, total - (ratings.length - rated.length));
 }
+
+/** One matching review, field by field: a field of another kind is left out. */
+const readEntry = (record: Record<string, unknown>): KeywordReviewEntry => ({
+  review_title: textField(record.review_title),
+  your_view: textField(record.your_view),
+  guest_name: textField(record.guest_name),
+  review_time: textField(record.review_time),
+  rating_overall: numericField(record.rating_overall),
+});
 
 const toItem = (review: KeywordReviewEntry): KeywordReviewItem => ({
   title: review.review_title,
@@ -68,15 +71,10 @@ export function keywordCtrl(ctx: AppContext) {
 
   void service.send(catalogue.keywordSearch(propcode, app.key, app.rid)).then((result) => {
     if (!result.ok) return;
-    const reply = (
-      typeof result.reply === 'object' && result.reply !== null ? result.reply : {}
-    ) as KeywordSearchReply;
+    const reply = isRecord(result.reply) ? result.reply : {};
     state.loadFlag = true;
-    state.keywords =
-      reply.keywords === undefined || reply.keywords === null ? '' : String(reply.keywords);
-    state.search = Array.isArray(reply.result)
-      ? reply.result.filter((r): r is KeywordReviewEntry => typeof r === 'object' && r !== null)
-      : [];
+    state.keywords = textField(reply.keywords) ?? '';
+    state.search = recordsOf(reply.result, readEntry);
     if (state.search.length > 0) state.avg = averageRating(state.search, reply.cnt);
   });
 

@@ -11,6 +11,7 @@ import {
   isReplied,
   needsMarkupFilter,
   offersMailReply,
+  opensChannelPage,
   ratingBand,
   ratingText,
   repliedOn,
@@ -69,20 +70,29 @@ const dateLine = (line: DateLine) =>
     line.day ? [`${line.caption} `, h('b', line.day)] : [h('b', line.caption)],
   );
 
+/** The visible label first, as speech input and screen readers expect, then where it leads. */
+export const replyButtonName = (replyLabel: string, leaves: boolean): string =>
+  [replyLabel, leaves ? TEXTS.opensChannelPage : TEXTS.writesReplyHere]
+    .filter((part) => part !== '')
+    .join(', ');
+
 function actions(props: ReviewCardProps): VNode[] {
   const { ctrl, review, position, replyLabel } = props;
-  const buttons = replyButtons(review).map((button) =>
-    h(
+  const buttons = replyButtons(review).map((button) => {
+    const leaves = opensChannelPage(button);
+    return h(
       'button',
       {
         type: 'button',
-        class: 'reply-button',
+        class: leaves ? ['reply-button', 'page'] : 'reply-button',
         'data-reply': button,
+        // Buttons that read alike say where they lead: away to the channel, or the editor here.
+        'aria-label': replyButtonName(replyLabel, leaves),
         onClick: () => ctrl.pressReply(button, review),
       },
       replyLabel,
-    ),
-  );
+    );
+  });
   if (offersMailReply(review)) {
     buttons.push(
       h(

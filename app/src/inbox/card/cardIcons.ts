@@ -4,6 +4,7 @@ import {
   desktopOutline,
   ellipsisHorizontal,
   mailOutline,
+  openOutline,
   thumbsDown,
   thumbsUp,
 } from 'ionicons/icons';
@@ -30,4 +31,5 @@ export const CARD_ICONS: Readonly<Record<string, string>> = {
   '--icon-screen': maskUrl(desktopOutline),
   '--icon-mail': maskUrl(mailOutline),
   '--icon-sent': maskUrl(checkmarkCircle),
+  '--icon-page': maskUrl(openOutline),
 };

@@ -67,6 +67,11 @@ describe('the reply buttons', () => {
       ['editor', 'channelPage'],
     ],
     [
+      'Facebook with a text and the connection: one editor button',
+      { channel_id: 19, bcomapistatus: '1', ...words },
+      ['editor'],
+    ],
+    [
       'Facebook without a text',
       { channel_id: 19, bcomapistatus: '0', ...words, your_view: '' },
       ['channelPage'],

@@ -98,7 +98,10 @@ export const hasChannelReply = (review: ReviewRecord): boolean => !isBlank(revie
 
 export type ReplyButton = 'expedia' | 'tripAdvisor' | 'editor' | 'channelPage';
 
-/** The reply buttons of a card without a channel reply, in the order they show. */
+/** Whether a reply button leaves the app for a channel's page (the editor writes the reply here). */
+export const opensChannelPage = (button: ReplyButton): boolean => button !== 'editor';
+
+/** The reply buttons of a card without a channel reply, in the order they show, each once. */
 export function replyButtons(review: ReviewRecord): ReplyButton[] {
   if (hasChannelReply(review)) return [];
   const buttons: ReplyButton[] = [];
@@ -106,10 +109,9 @@ export function replyButtons(review: ReviewRecord): ReplyButton[] {
   const hasWords = [review.your_view, review.neg_review, review.review_title].some(isNotEmptyText);
   if (isChannel(review, CHANNEL.expedia)) buttons.push('expedia');
   if (isChannel(review, CHANNEL.tripAdvisor)) buttons.push('tripAdvisor');
-  if (viaService && hasWords) buttons.push('editor');
-  if (isChannel(review, CHANNEL.facebook) && isNotEmptyText(review.your_view)) {
-    buttons.push('editor');
-  }
+  // Two rows of the table open the editor; where both hold, one button does it.
+  const facebookText = isChannel(review, CHANNEL.facebook) && isNotEmptyText(review.your_view);
+  if ((viaService && hasWords) || facebookText) buttons.push('editor');
   if (!NO_CHANNEL_PAGE.some((id) => isChannel(review, id)) && sameValue(review.bcomapistatus, 0)) {
     buttons.push('channelPage');
   }

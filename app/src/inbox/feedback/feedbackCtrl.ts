@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { startOfDay } from 'date-fns';
-import type { ReviewRecord } from '../../service/replies';
+import type { Numeric, ReviewRecord } from '../../service/replies';
 import type { AppContext } from '../../core/context';
 import { label, loadLanguagePack } from '../../store/language';
 import { cardActions } from '../card/cardActions';
@@ -37,6 +37,7 @@ export function feedbackCtrl(ctx: AppContext) {
     tripcode: '',
     feedbackData: createFilter(app.parameter),
     latestDay: startOfDay(new Date()),
+    filtersFolded: false,
     replychanneltxt: '0',
     replybox: false,
     bcomreply: '',
@@ -69,14 +70,23 @@ export function feedbackCtrl(ctx: AppContext) {
     ...replyByMail(ctx, state),
   };
 
+  const editorOpenFor = (review: ReviewRecord) =>
+    state.replybox && sameValue(state.replychanneltxt, review.review_id);
+
   const controller = Object.assign(state, {
     app,
     /** Paging is offered while the end has not been reached, and never for a single review. */
     pagingOffered: () => state.loadFlag && !state.noMoreItemsAvailable && !sameValue(state.cnt, 1),
     label: (key: string) => label(app.lang, key),
     /** Whether the inline editor is open under this review's card. */
-    editorOpenFor: (review: ReviewRecord) =>
-      state.replybox && sameValue(state.replychanneltxt, review.review_id),
+    editorOpenFor,
+    /**
+     * The review among these whose card has the editor open, "0" when none has. A block of cards
+     * draws again when this changes, so moving the editor from one card to another of the same
+     * block moves it on the screen too.
+     */
+    editorWithin: (reviews: readonly ReviewRecord[]): Numeric =>
+      reviews.some(editorOpenFor) ? state.replychanneltxt : '0',
     ...list,
     ...operations,
     ...cardActions(operations, () => state.bcomreply),

@@ -3,6 +3,8 @@ import type { ReceivedRequest } from '../../platform/fake/fakeService';
 import { createTestContext, repliesHandled } from '../../testing/testContext';
 import { feedbackCtrl } from '../feedback/feedbackCtrl';
 import { SEARCH_DELAY_MS } from './feedbackList';
+import type { FeedbackFilter } from './filterModel';
+import { filterSummary } from './filterSummary';
 import {
   CHOICES,
   EN,
@@ -386,5 +388,143 @@ describe('a review that arrives while paging', () => {
     await inbox.loadMore();
     expect(inbox.items.map((r) => r.review_id)).toEqual(all.map((r) => r.review_id));
     expect(inbox.showNoMore).toBe(true);
+  });
+});
+
+describe('odd replies', () => {
+  const [one, two] = reviews(2);
+  type Expected = { ids: unknown[]; cnt?: unknown; paging: boolean; combo?: unknown[] };
+
+  it.each<[string, unknown, Expected]>([
+    [
+      'entries that are not records',
+      feedbackReply([null, one, 'text', 7, [two], true, two] as never, 2),
+      { ids: [one!.review_id, two!.review_id], cnt: 2, paging: true },
+    ],
+    [
+      'a record without an id',
+      feedbackReply([one, { guest_name: 'No id' }, two] as never, 3),
+      { ids: [one!.review_id, undefined, two!.review_id], cnt: 3, paging: true },
+    ],
+    [
+      'the same review twice in one page',
+      feedbackReply([one, two, { ...one }] as never, 3),
+      { ids: [one!.review_id, two!.review_id], cnt: 3, paging: true },
+    ],
+    ...(['', 'many', null, {}, -1, 2.5, undefined] as unknown[]).map(
+      (cnt): [string, unknown, Expected] => [
+        `a total of ${JSON.stringify(cnt)}`,
+        { feedbk: { list: CHOICES }, feedbacklist: [{ data: [one, two], cnt }] },
+        { ids: [one!.review_id, two!.review_id], cnt: undefined, paging: false },
+      ],
+    ),
+    [
+      'channel choices that are not records, or carry no id',
+      feedbackReply([one!], 1, [
+        null,
+        { channel_id: 4, channel_name: 'Booking.com' },
+        'Expedia',
+        { channel_name: 'No id' },
+        { channel_id: '19' },
+        { channel_id: 4, channel_name: 'Booking.com again' },
+      ] as never),
+      {
+        ids: [one!.review_id],
+        cnt: 1,
+        paging: false,
+        combo: [
+          { channel_id: 4, channel_name: 'Booking.com' },
+          { channel_id: '19', channel_name: '19' },
+        ],
+      },
+    ],
+    [
+      'no choices and no page',
+      { feedbk: null, feedbacklist: [null] },
+      { ids: [], cnt: undefined, paging: false, combo: [] },
+    ],
+    ['a list for a reply', [one], { ids: [], paging: false }],
+  ])('%s: the inbox shows what it can', async (_case, first, expected) => {
+    const { platform, inbox } = await openInbox({ first });
+    expect(inbox.items.map((r) => r.review_id)).toEqual(expected.ids);
+    if ('cnt' in expected) expect(inbox.cnt).toBe(expected.cnt);
+    expect(inbox.pagingOffered()).toBe(expected.paging);
+    if (expected.combo) expect(inbox.combo).toEqual(expected.combo);
+    // Nothing more is asked for where paging is not offered.
+    expect(platform.http.sent('feedback')).toHaveLength(1);
+  });
+
+  it('reads each field of a record by its kind, leaving out a value of another kind', async () => {
+    const odd = {
+      review_id: '61',
+      review_title: { text: 'Nested' },
+      your_view: 2024,
+      guest_name: null,
+      channel_id: true,
+      rating_overall: [4],
+      isreplied: { on: true },
+      review_type: 1,
+      otareply: null,
+    };
+    const { inbox } = await openInbox({ first: feedbackReply([odd] as never, 1) });
+    expect(inbox.items).toEqual([
+      { review_id: '61', your_view: '2024', guest_name: null, review_type: 1, otareply: null },
+    ]);
+  });
+
+  it('pages on past records without an id: they are never taken for repeats', async () => {
+    const all = [...reviews(19), {}, ...reviews(19), {}, ...reviews(5)] as never as ReturnType<
+      typeof reviews
+    >;
+    const { ctx, platform } = await createTestContext({ stored: SIGNED_IN });
+    platform.http.on('feedback', (request) => {
+      const offset = Number(request.fields.offset);
+      return { json: feedbackReply(all.slice(offset, offset + 20), 45) };
+    });
+    const inbox = feedbackCtrl(ctx);
+    await repliesHandled();
+    await inbox.loadMore();
+    await inbox.loadMore();
+    expect(platform.http.sent('feedback').map((r) => r.fields.offset)).toEqual(['0', '20', '40']);
+    expect(inbox.items).toHaveLength(45);
+    expect(inbox.showNoMore).toBe(true);
+    expect(inbox.pagingOffered()).toBe(false);
+  });
+});
+
+describe('the filter form folding', () => {
+  it('is open when built, folds on Search and opens again with one tap, as it was', async () => {
+    const { platform, inbox } = await openInbox({
+      stored: { ...SIGNED_IN, en: JSON.stringify({ ...EN, lbl51: 'Search', lbl73: 'From' }) },
+    });
+    expect(inbox.filtersFolded).toBe(false);
+    inbox.populateList();
+    await repliesHandled();
+    expect(inbox.filtersFolded).toBe(false);
+    platform.datePicker.willPick(new Date(2024, 0, 2));
+    await inbox.showFeedbackFrom1();
+    inbox.setGuestname('Ana');
+    inbox.chooseChannel(4);
+    inbox.feedbackClick();
+    expect(inbox.filtersFolded).toBe(true);
+    expect(inbox.filterLine()).toBe('Ana · Booking.com · From 2024-01-02');
+    inbox.openFilters();
+    expect(inbox.filtersFolded).toBe(false);
+    expect(inbox.feedbackData).toMatchObject({ guestname: 'Ana', channelname: 4 });
+  });
+
+  it.each<[string, Partial<FeedbackFilter>, string[]]>([
+    ['nothing narrowed', { guestname: '', channelname: null }, []],
+    ['a title', { reviewtitle: 'pool' }, ['pool']],
+    ['a channel not offered', { channelname: 31 }, ['31']],
+    [
+      'both days',
+      { todate: '2024-03-09', fromdate: '2024-01-02' },
+      ['From 2024-01-02', 'To 2024-03-09'],
+    ],
+  ])('sums up %s', (_case, set, parts) => {
+    const labels: Record<string, string> = { lbl73: 'From', lbl74: 'To' };
+    const filter = { limit: 20, parameter: '', ...set };
+    expect(filterSummary(filter, CHOICES, (key) => labels[key] ?? key)).toEqual(parts);
   });
 });

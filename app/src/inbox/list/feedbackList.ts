@@ -1,10 +1,14 @@
 import { format } from 'date-fns';
-import type { FeedbackReply, Numeric, ReviewRecord } from '../../service/replies';
+import type { Numeric, ReviewRecord } from '../../service/replies';
+import { countField, isRecord } from '../../service/readReply';
 import type { AppContext } from '../../core/context';
 import { narrowsPreset, snapshot } from './filterModel';
 import { loadedList, type InboxState } from '../inboxState';
 import type { MarkWrites } from '../card/markWrites';
 import { presetTitle } from '../../core/presets';
+import { readChoices, readReviews } from './reviewRecords';
+import { filterSummary } from './filterSummary';
+import { label } from '../../store/language';
 
 /** Search waits this long after the tap before it asks for the first page. */
 export const SEARCH_DELAY_MS = 1000;
@@ -12,24 +16,41 @@ export const SEARCH_DELAY_MS = 1000;
 /** Days go into the filter model in this form, in local time. */
 const DAY_FORMAT = 'yyyy-MM-dd';
 
-type Page = NonNullable<FeedbackReply['feedbacklist']>[number];
-
-const isObject = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+interface Page {
+  reviews: ReviewRecord[];
+  /** The reply's total as it came, when it is a count at all. */
+  cnt: Numeric | undefined;
+}
 
 /** Element 0 of the reply's `feedbacklist`; the page and the total are read from it alone. */
-function pageOf(reply: FeedbackReply): Page {
-  const first: unknown = Array.isArray(reply.feedbacklist) ? reply.feedbacklist[0] : undefined;
-  return isObject(first) ? (first as Page) : {};
+function pageOf(reply: Record<string, unknown>): Page {
+  const list = reply.feedbacklist;
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  if (!isRecord(first)) return { reviews: [], cnt: undefined };
+  const cnt = countField(first.cnt) === undefined ? undefined : (first.cnt as Numeric);
+  return { reviews: readReviews(first.data), cnt };
 }
+
+const choicesOf = (reply: Record<string, unknown>) =>
+  readChoices(isRecord(reply.feedbk) ? reply.feedbk.list : undefined);
 
 /**
  * A review that arrived while the user was paging pushes the older ones down by one, so the next
- * page starts with a review already shown: it is not shown twice.
+ * page starts with a review already shown: it is not shown twice, nor twice within one page. A
+ * review without an id cannot be told apart from another and always shows.
  */
 function notYetLoaded(items: ReviewRecord[], page: ReviewRecord[]): ReviewRecord[] {
-  const loaded = new Set(items.map((review) => String(review.review_id)));
-  return page.filter((review) => !loaded.has(String(review.review_id)));
+  const loaded = new Set<string>();
+  for (const review of items) {
+    if (review.review_id !== undefined) loaded.add(String(review.review_id));
+  }
+  return page.filter((review) => {
+    if (review.review_id === undefined) return true;
+    const id = String(review.review_id);
+    if (loaded.has(id)) return false;
+    loaded.add(id);
+    return true;
+  });
 }
 
 /**
@@ -52,16 +73,15 @@ export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites
       if (mine !== result) return;
     }
     const sent = await feedbackRequest(0);
-    if (!sent.ok || mine !== result || !isObject(sent.reply)) return;
-    const reply: FeedbackReply = sent.reply;
-    const page = pageOf(reply);
-    const choices = reply.feedbk?.list;
-    if (withChoices) state.combo = Array.isArray(choices) ? choices : [];
-    state.items = loadedList(Array.isArray(page.data) ? [...page.data] : []);
+    if (!sent.ok || mine !== result || !isRecord(sent.reply)) return;
+    const page = pageOf(sent.reply);
+    if (withChoices) state.combo = choicesOf(sent.reply);
+    state.items = loadedList(notYetLoaded([], page.reviews));
     state.cnt = page.cnt;
     state.loadFlag = true;
-    // A new result may be paged through again, whatever the last one reached.
-    state.noMoreItemsAvailable = false;
+    // A new result may be paged through again, whatever the last one reached; without a total
+    // there is no telling where it ends, so the page that came is all there is.
+    state.noMoreItemsAvailable = page.cnt === undefined;
     state.showNoMore = false;
   }
 
@@ -74,10 +94,9 @@ export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites
     state.noMoreItemsAvailable = false;
     const sent = await feedbackRequest(state.items.length);
     // After a failed page the list stays and the scroll may ask again.
-    if (!sent.ok || mine !== result || !isObject(sent.reply)) return;
-    const data = pageOf(sent.reply).data;
-    if (Array.isArray(data)) state.items.push(...notYetLoaded(state.items, data));
-    const total = Number(state.cnt as Numeric);
+    if (!sent.ok || mine !== result || !isRecord(sent.reply)) return;
+    state.items.push(...notYetLoaded(state.items, pageOf(sent.reply).reviews));
+    const total = countField(state.cnt) ?? 0;
     const loaded = state.items.length;
     state.showNoMore = loaded === total && total !== 0;
     if (loaded >= total) state.noMoreItemsAvailable = true;
@@ -98,7 +117,21 @@ export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites
     /** The search button. */
     feedbackClick(): void {
       state.loadFlag = false;
+      state.filtersFolded = true;
       search();
+    },
+
+    /** A tap on the folded filters' line opens the form again, as it was. */
+    openFilters(): void {
+      state.filtersFolded = false;
+    },
+
+    /** The folded form's line: the active filters, or the search button's text when none is. */
+    filterLine(): string {
+      const parts = filterSummary(state.feedbackData, state.combo, (key) =>
+        label(ctx.app.lang, key),
+      );
+      return parts.length > 0 ? parts.join(' · ') : label(ctx.app.lang, 'lbl51');
     },
 
     /** Pulling the list down. The caller closes the pull indicator at once. */

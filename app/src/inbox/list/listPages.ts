@@ -8,7 +8,16 @@ export interface CardBlock {
   /** Position of the block's first card in the list. */
   start: number;
   reviews: ReviewRecord[];
+  /** The block's cards: each review with its place in the list and its key. */
+  readonly cards: Array<{ review: ReviewRecord; position: number; key: string }>;
 }
+
+/**
+ * A card's key in the list: its review id, or, for a record that came without one, its place in
+ * the list, which appending pages never changes. The two kinds never meet.
+ */
+export const cardKey = (review: ReviewRecord, position: number): string =>
+  review.review_id === undefined ? `at-${position}` : `id-${String(review.review_id)}`;
 
 /**
  * The list in blocks of cards. The browser lays out and skips whole blocks, and the screen draws
@@ -18,7 +27,18 @@ export interface CardBlock {
 export function cardBlocks(items: ReviewRecord[], size = CARDS_PER_BLOCK): CardBlock[] {
   const blocks: CardBlock[] = [];
   for (let start = 0; start < items.length; start += size) {
-    blocks.push({ start, reviews: items.slice(start, start + size) });
+    const reviews = items.slice(start, start + size);
+    blocks.push({
+      start,
+      reviews,
+      // Only a block that draws again reads its cards, so they are made when asked for.
+      get cards() {
+        return reviews.map((review, offset) => {
+          const position = start + offset;
+          return { review, position, key: cardKey(review, position) };
+        });
+      },
+    });
   }
   return blocks;
 }
@@ -29,14 +49,14 @@ export function cardBlocks(items: ReviewRecord[], size = CARDS_PER_BLOCK): CardB
  * draw again.
  */
 export function openedTexts() {
-  const bits = new Map<unknown, number>();
+  const bits = new Map<string, number>();
   const versions = reactive(new Map<number, number>());
   const versionOf = (blockStart: number) => versions.get(blockStart) ?? 0;
   return {
-    bitsOf: (reviewId: unknown) => bits.get(reviewId) ?? 0,
+    bitsOf: (key: string) => bits.get(key) ?? 0,
     versionOf,
-    toggle(blockStart: number, reviewId: unknown, bit: number): void {
-      bits.set(reviewId, (bits.get(reviewId) ?? 0) ^ bit);
+    toggle(blockStart: number, key: string, bit: number): void {
+      bits.set(key, (bits.get(key) ?? 0) ^ bit);
       versions.set(blockStart, versionOf(blockStart) + 1);
     },
   };

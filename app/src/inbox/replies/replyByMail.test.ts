@@ -124,6 +124,41 @@ describe('the reply-by-mail modal', () => {
     expect(inbox.items[0]?.guestreplysent).toBe(1);
   });
 
+  it('a double tap on Send mails the guest once; a Send after the first has ended mails again', async () => {
+    const { platform, inbox } = await inboxWithMail();
+    const held = platform.http.hold('replyGuest');
+    popFor(inbox, guestMail, 1);
+    inbox.editMailInput('Sorry about the pool');
+    const first = inbox.replyGuest();
+    const second = inbox.replyGuest();
+    expect(platform.http.sent('replyGuest')).toHaveLength(1);
+    held.release({ json: {} });
+    await vi.advanceTimersByTimeAsync(MAIL_RESULT_DELAY_MS);
+    // Still ending (the popup is up): a tap now is part of the same submission.
+    void inbox.replyGuest();
+    expect(platform.http.sent('replyGuest')).toHaveLength(1);
+    platform.dialogs.dismissAlert();
+    await Promise.all([first, second]);
+    expect(platform.dialogs.alerts).toHaveLength(1);
+
+    platform.http.reply('replyGuest', {});
+    popFor(inbox, guestMail, 1);
+    const again = inbox.replyGuest();
+    expect(platform.http.sent('replyGuest')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(MAIL_RESULT_DELAY_MS);
+    platform.dialogs.dismissAlert();
+    await again;
+  });
+
+  it('after a failed Send, Send again sends', async () => {
+    const { platform, inbox } = await inboxWithMail();
+    platform.http.on('replyGuest', { fail: 'network' });
+    popFor(inbox, guestMail, 1);
+    await inbox.replyGuest();
+    await inbox.replyGuest();
+    expect(platform.http.sent('replyGuest')).toHaveLength(2);
+  });
+
   it('close keeps what was typed for the next opening and sends nothing', async () => {
     const { ctx, platform, inbox } = await inboxWithMail();
     popFor(inbox, guestMail, 1);

@@ -1,6 +1,7 @@
 import type { Flag, Numeric } from '../../service/replies';
 import { reportUnreachable } from '../../service/unreachable';
 import type { AppContext } from '../../core/context';
+import { oneAtATime } from '../../core/oneAtATime';
 import { label } from '../../store/language';
 import { updateCard, wait, type InboxState } from '../inboxState';
 import { isMailAddress } from '../../core/mailAddress';
@@ -64,8 +65,11 @@ export function replyByMail(ctx: AppContext, state: InboxState) {
     /** The recipient field holds text that is not a mail address. */
     mailToInvalid: () => state.mailToText !== '' && !isMailAddress(state.mailToText),
 
-    /** Send: the request leaves first; the recipient is checked when the service has answered. */
-    async replyGuest(): Promise<void> {
+    /**
+     * Send: the request leaves first; the recipient is checked when the service has answered. A
+     * second Send before the first has ended sends nothing, so a double tap mails the guest once.
+     */
+    replyGuest: oneAtATime(async function replyGuest(): Promise<void> {
       const toGuest = sameValue(state.channelid, CHANNEL.guestMail);
       app.replyData = {
         mailTo: toGuest ? state.mailTo : asText(app.replyData.mailTo),
@@ -99,6 +103,6 @@ export function replyByMail(ctx: AppContext, state: InboxState) {
       updateCard(state, state.position, state.reviewid, () => ({ guestreplysent: 1 }));
       await popup('lbl65', 'lbl64');
       closeReply();
-    },
+    }),
   };
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERVICE_UNREACHABLE } from '../../service/unreachable';
 import { repliesHandled } from '../../testing/testContext';
-import { feedbackReply, openInbox, review } from '../../testing/inboxFixture';
+import { feedbackReply, openInbox, review, reviews } from '../../testing/inboxFixture';
+import { cardBlocks, CARDS_PER_BLOCK } from '../list/listPages';
 import { TEXTS } from '../texts';
 
 beforeEach(() => {
@@ -33,6 +34,29 @@ describe('opening and closing the editor', () => {
     ]);
     inbox.closereplyfeedback(booking.review_id!);
     expect([inbox.replychanneltxt, inbox.replybox, inbox.bcomreply]).toEqual(['0', false, '']);
+  });
+
+  it('moves the block it is drawn in on to the card it was opened under', async () => {
+    const later = reviews(CARDS_PER_BLOCK);
+    const { inbox } = await openInbox({
+      first: feedbackReply([facebook, booking, ...later], CARDS_PER_BLOCK + 2),
+    });
+    const [first, second] = cardBlocks(inbox.items).map((block) => block.reviews);
+    expect(inbox.editorWithin(first!)).toBe('0');
+    inbox.openReply(facebook.review_id!);
+    expect([inbox.editorWithin(first!), inbox.editorWithin(second!)]).toEqual([
+      facebook.review_id,
+      '0',
+    ]);
+    // The second card of the same block: its block must draw again, with the editor there.
+    inbox.openReply(booking.review_id!);
+    expect(inbox.editorWithin(first!)).toBe(booking.review_id);
+    expect(inbox.items.filter(inbox.editorOpenFor)).toEqual([booking]);
+    inbox.openReply(later.at(-1)!.review_id!);
+    expect([inbox.editorWithin(first!), inbox.editorWithin(second!)]).toEqual([
+      '0',
+      later.at(-1)!.review_id,
+    ]);
   });
 
   it('stays open under its card across a Refresh', async () => {
@@ -113,6 +137,32 @@ describe('Save', () => {
       'Dear guest',
     ]);
     expect(inbox.items[1]?.otareply).toBe('');
+  });
+
+  it('a second Save while the first is out sends nothing; one after it has ended does', async () => {
+    const { platform, inbox } = await inboxWithEditor();
+    const held = platform.http.hold('replyviachannel');
+    inbox.openReply(booking.review_id!);
+    inbox.editReply('Dear guest');
+    const first = inbox.bcomreplyfeedback(booking.review_id!, 'bk-12', 'Dear guest', '', 1, 'bcom');
+    const second = inbox.bcomreplyfeedback(
+      booking.review_id!,
+      'bk-12',
+      'Dear guest',
+      '',
+      1,
+      'bcom',
+    );
+    inbox.saveReply(booking, 1);
+    expect(platform.http.sent('replyviachannel')).toHaveLength(1);
+    held.release({ json: [{ resultCode: 'Failed' }] });
+    await Promise.all([first, second]);
+    expect(platform.dialogs.briefs).toEqual([TEXTS.somethingWentWrong]);
+    // Refused, the editor still holds the text: Save again is a new submission.
+    platform.http.reply('replyviachannel', [{ resultCode: 'Success' }]);
+    await inbox.bcomreplyfeedback(booking.review_id!, 'bk-12', 'Dear guest', '', 1, 'bcom');
+    expect(platform.http.sent('replyviachannel')).toHaveLength(2);
+    expect(inbox.items[1]?.otareply).toBe('Dear guest');
   });
 
   it('failed request: the overlay comes down, the user is told, the editor stays', async () => {

@@ -2,6 +2,7 @@ import { listSucceeded } from '../../service/catalogue';
 import type { Numeric } from '../../service/replies';
 import { BRIEF_MESSAGE_MS, reportUnreachable } from '../../service/unreachable';
 import type { AppContext } from '../../core/context';
+import { oneAtATime } from '../../core/oneAtATime';
 import { updateCard, type InboxState } from '../inboxState';
 import { TEXTS } from '../texts';
 
@@ -35,8 +36,11 @@ export function replyEditor(ctx: AppContext, state: InboxState) {
       state.bcomreply = text;
     },
 
-    /** Save: the reply goes to the channel through the service; the editor stays until it took. */
-    async bcomreplyfeedback(
+    /**
+     * Save: the reply goes to the channel through the service; the editor stays until it took. A
+     * second Save while the first is out sends nothing: a channel takes one reply per review.
+     */
+    bcomreplyfeedback: oneAtATime(async function bcomreplyfeedback(
       reviewId: Numeric,
       reviewChannelId: Numeric | null | undefined,
       text: string,
@@ -73,6 +77,6 @@ export function replyEditor(ctx: AppContext, state: InboxState) {
         isreplied: '1',
       }));
       close();
-    },
+    }),
   };
 }

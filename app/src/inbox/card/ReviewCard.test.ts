@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { createApp, h, type App } from 'vue';
+import type { ReviewRecord } from '../../service/replies';
+import { feedbackReply, openInbox, review } from '../../testing/inboxFixture';
+import { readReviews } from '../list/reviewRecords';
+import { ReviewCard } from './ReviewCard';
+
+let mounted: App | undefined;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = undefined;
+});
+
+/** Draws the cards of the inbox's list, as the screen does, and gives back their elements. */
+async function drawCards(data: unknown[]) {
+  const { inbox } = await openInbox({ first: feedbackReply(data as ReviewRecord[], data.length) });
+  const holder = document.createElement('div');
+  const errors: unknown[] = [];
+  mounted = createApp({
+    render: () =>
+      inbox.items.map((record, position) =>
+        h(ReviewCard, {
+          ctrl: inbox,
+          review: record,
+          position,
+          editorOpen: false,
+          replyLabel: 'Reply',
+          opened: 0,
+        }),
+      ),
+  });
+  mounted.config.errorHandler = (error) => errors.push(error);
+  mounted.mount(holder);
+  return { cards: [...holder.querySelectorAll('article')], errors };
+}
+
+describe('a review card drawn from an odd record', () => {
+  it('shows what the record holds and never fails to draw', async () => {
+    const { cards, errors } = await drawCards([
+      null,
+      { guest_name: 'No id at all', channel_id: 4, your_view: '', neg_review: 'Cold' },
+      'text',
+      {
+        review_id: 62,
+        review_title: { b: 'Nested' },
+        your_view: 2024,
+        guest_name: 42,
+        channel_id: [19],
+        rating_overall: {},
+        otareply: ['Thanks'],
+      },
+    ]);
+    expect(errors).toEqual([]);
+    expect(cards.map((card) => card.querySelector('.review-author b')?.textContent)).toEqual([
+      'No id at all',
+      '42',
+    ]);
+    expect(cards[0]?.querySelector('.review-text.bad')?.textContent).toBe('Cold');
+    expect(cards[1]?.querySelector('.review-text')?.textContent).toBe('2024');
+    expect(cards[1]?.querySelector('.rating-badge')?.textContent).toBe('/5');
+  });
+
+  it('reads every field the way it came from the service when nothing is odd', () => {
+    const record = review({ channel_id: 19, bcomapistatus: '1', fbuser_id: 5550001 });
+    expect(readReviews([record])).toEqual([record]);
+  });
+});
+
+describe('the reply buttons of a card', () => {
+  it.each<[string, Partial<ReviewRecord>, string[]]>([
+    [
+      'TripAdvisor with the connection',
+      { channel_id: 1, bcomapistatus: '1' },
+      ["Reply, opens the channel's page", 'Reply, writes the reply here'],
+    ],
+    [
+      'Facebook with the connection and a text',
+      { channel_id: 19, bcomapistatus: '1' },
+      ['Reply, writes the reply here'],
+    ],
+    [
+      'Facebook without the connection',
+      { channel_id: 19, bcomapistatus: '0' },
+      ['Reply, writes the reply here', "Reply, opens the channel's page"],
+    ],
+  ])('%s: each says where it leads, with the label shown', async (_case, fields, names) => {
+    const { cards } = await drawCards([review(fields)]);
+    const buttons = [...(cards[0]?.querySelectorAll('.reply-button') ?? [])];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(names);
+    expect(buttons.map((b) => b.textContent)).toEqual(names.map(() => 'Reply'));
+    // Those that leave the app carry the open-outside mark.
+    expect(buttons.map((b) => b.classList.contains('page'))).toEqual(
+      names.map((name) => name.includes('page')),
+    );
+  });
+});
