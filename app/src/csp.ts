@@ -10,7 +10,8 @@ const originOf = (url: string): string | undefined => {
 
 /**
  * The page's Content Security Policy: scripts only from the app itself, requests only to the
- * service, frames only from the review-collection widget's host.
+ * service, frames only from the review-collection widget's host and only over HTTPS (the widget
+ * is always served that way; a plain-text frame could be altered on its way to the phone).
  */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const service = originOf(settings.appurl);
@@ -24,9 +25,10 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     "img-src 'self' data:",
     "font-src 'self' data:",
     `connect-src ${connect}`,
-    `frame-src http://${tripAdvisor} https://${tripAdvisor}`,
+    `frame-src https://${tripAdvisor}`,
     "object-src 'none'",
-    "base-uri 'self'",
+    // No <base> element: relative addresses always resolve against the app's own.
+    "base-uri 'none'",
     "form-action 'none'",
   ].join('; ');
 }

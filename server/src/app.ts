@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import cors from '@fastify/cors';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -8,8 +9,10 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
+import type { TrustProxy } from './config';
 import { registerEndpoint } from './http/endpoint';
 import { ServiceError, type ErrorBody } from './http/errors';
+import { NATIVE_ORIGINS, originCheck, SERVICE_HEADERS } from './http/guard';
 import type { MethodContext } from './http/method';
 import { CATALOGUE, SIGN_IN_ENDPOINT } from './methods/catalogue';
 import type { PushHub } from './push/hub';
@@ -22,7 +25,15 @@ export const BODY_LIMIT = 1024 * 1024;
 export interface AppOptions {
   repos: Repositories;
   push: PushHub;
+  /** Origins allowed besides the service's own and the native shells'. */
   corsOrigins: readonly string[];
+  /** The service's origin as the app reaches it, when a proxy stands in front. */
+  publicOrigin?: string;
+  /** Which forwarded headers to believe (the rate limit counts the address they name). */
+  trustProxy?: TrustProxy;
+  /** Time for a whole request to arrive, and for an idle connection to be kept. */
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
   /** Sign-in attempts (login1, checkPassword1) per client and minute. */
   loginRateLimit: number;
   /** Folder of the built app, served at "/"; left out when it does not exist. */
@@ -68,17 +79,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
-    // The protocol carries no secrets in the address, but a proxy's forwarded headers are not
-    // trusted: the rate limit counts the connecting address.
-    trustProxy: false,
-    // Fields such as the inbox's channel choice may come as a number, a text or null.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // A client that sends its request slowly, or never finishes it, is cut off: a few hundred
+    // such sockets would otherwise hold the service. Answers (an event stream) are not timed.
+    requestTimeout: options.requestTimeoutMs,
+    keepAliveTimeout: options.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: options.requestTimeoutMs,
+      // Node looks for overdue requests every 30 s unless told otherwise.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(options.requestTimeoutMs / 4)),
+    },
+    // Forwarded headers are believed only from the proxies named: the rate limit counts the
+    // address they give, which anyone could write otherwise.
+    trustProxy: options.trustProxy ?? false,
   });
+  // The schemas are TypeBox's and are checked as written: nothing is coerced into a fit.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
+  const origins = [...new Set([...NATIVE_ORIGINS, ...options.corsOrigins])];
+  const checkOrigin = originCheck({ allowedOrigins: origins, publicOrigin: options.publicOrigin });
   // The app speaks form bodies only.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
-  await app.register(cors, { origin: [...options.corsOrigins], methods: ['GET', 'POST'] });
+  await app.register(cors, { origin: origins, methods: ['GET', 'POST'] });
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () =>
@@ -89,10 +111,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const { status, body } = errorBody(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.info({ status, error: body.error }, 'request refused');
+    if (request.url.startsWith('/app_service/')) reply.headers(SERVICE_HEADERS);
     void reply.code(status).type('application/json; charset=utf-8').send(body);
   });
   app.setNotFoundHandler((request, reply) => {
     const endpoint = request.url.startsWith('/app_service/');
+    if (endpoint) reply.headers(SERVICE_HEADERS);
     void reply.code(404).send({
       error: endpoint ? 'unknown_endpoint' : 'not_found',
       message: endpoint ? 'The service has no such endpoint.' : 'Nothing is here.',
@@ -108,10 +132,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       file === SIGN_IN_ENDPOINT
         ? { config: { rateLimit: { max: options.loginRateLimit, timeWindow: '1 minute' } } }
         : {};
-    registerEndpoint(app, file, methods, context, config);
+    registerEndpoint(app, file, methods, context, { route: config, checkOrigin });
   }
 
-  registerPushRoute(app, options.push);
+  registerPushRoute(app, options.push, checkOrigin);
   // Open event streams would hold the close forever.
   app.addHook('preClose', async () => options.push.closeAll());
 

@@ -9,16 +9,11 @@ import { fillMessage, messageIn, REVIEW_REQUEST, WELCOME } from '../reference/gu
 import { isMailLanguage, MAIL_LANGUAGES, type MailLanguage } from '../reference/mailLanguages';
 import type { SurveyTemplate } from '../reference/survey';
 import { fail, success, UNKNOWN_PROPERTY } from './envelopes';
-import {
-  guestDetails,
-  guestRecordSchema,
-  type GuestDetails,
-  type GuestRecord,
-} from './guestRecord';
+import { guestDetails, GuestRecord, type GuestDetails } from './guestRecord';
 import { checkAnswers } from './surveyAnswers';
 
 const propcode = accountCode;
-const guestdata = () => json<GuestRecord>(guestRecordSchema);
+const guestdata = () => json(GuestRecord);
 
 /** The mail languages the property offers, in the app's order. */
 export function offeredLanguages(property: PropertyRow): MailLanguage[] {
@@ -147,6 +142,7 @@ function recordGuestWithMail(
 
 export const addGuest = defineMethod({
   name: 'addGuest',
+  once: true,
   fields: { guestdata: guestdata() },
   handle({ guestdata: record }, { repos, now }) {
     const property = repos.accounts.propertyByCode(record.prop_code ?? '');
@@ -169,6 +165,7 @@ export const addGuest = defineMethod({
 
 export const addGuestWhatsap = defineMethod({
   name: 'addGuestWhatsap',
+  once: true,
   fields: { guestdata: guestdata() },
   handle({ guestdata: record }, { repos, now }) {
     const property = repos.accounts.propertyByCode(record.prop_code ?? '');
@@ -208,6 +205,7 @@ export const GUEST_TYPES: Readonly<Record<string, string>> = {
 
 export const addwelcome = defineMethod({
   name: 'addwelcome',
+  once: true,
   fields: { guestdata: guestdata() },
   handle({ guestdata: record }, { repos, now }) {
     const property = repos.accounts.propertyByCode(record.prop_code ?? '');
@@ -233,6 +231,7 @@ export const addwelcome = defineMethod({
 
 export const instantReviews = defineMethod({
   name: 'instantReviews',
+  once: true,
   fields: { guestdata: guestdata() },
   handle({ guestdata: record }, { repos, now }) {
     const property = repos.accounts.propertyByCode(record.prop_code ?? '');
