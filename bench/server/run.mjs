@@ -93,7 +93,7 @@ if (values.reseed || !existsSync(dbPath)) {
     [
       '--import',
       'tsx',
-      'server/src/seed/cli.ts',
+      'server/src/commands/seed.ts',
       '--reviews',
       '1000000',
       '--properties',

@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import { isEmpty, openDatabase } from '../db/open';
 import { installReferenceData } from '../reference/install';
 import { readConfig } from '../config';
-import { seedDatabase } from './generate';
+import { seedDatabase } from '../seed/generate';
 
 /**
  * `npm run seed -- [--properties P] [--reviews N] [--seed S] [--db path] [--force]`: builds a

@@ -1,5 +1,5 @@
-import { revokeCode } from './announce';
-import { readConfig } from './config';
+import { revokeCode } from '../announce';
+import { readConfig } from '../config';
 
 /** `npm run revoke -- <access code>`: the code, and the property code issued with it, stop working. */
 const code = process.argv[2];

@@ -1,5 +1,5 @@
-import { announceNewReview, UnknownAccessCode } from './announce';
-import { readConfig } from './config';
+import { announceNewReview, UnknownAccessCode } from '../announce';
+import { readConfig } from '../config';
 
 /** `npm run review -- <access code>`: a new review arrives for the property of the code. */
 const code = process.argv[2];
