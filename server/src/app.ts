@@ -8,8 +8,10 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
+import type { TrustProxy } from './config';
 import { registerEndpoint } from './http/endpoint';
 import { ServiceError, type ErrorBody } from './http/errors';
+import { NATIVE_ORIGINS, registerGuard } from './http/guard';
 import type { MethodContext } from './http/method';
 import { CATALOGUE, SIGN_IN_ENDPOINT } from './methods/catalogue';
 import type { PushHub } from './push/hub';
@@ -22,7 +24,15 @@ export const BODY_LIMIT = 1024 * 1024;
 export interface AppOptions {
   repos: Repositories;
   push: PushHub;
+  /** Origins allowed besides the service's own and the native shells'. */
   corsOrigins: readonly string[];
+  /** The service's origin as the app reaches it, when a proxy stands in front. */
+  publicOrigin?: string;
+  /** Which forwarded headers to believe (the rate limit counts the address they name). */
+  trustProxy?: TrustProxy;
+  /** Time for a whole request to arrive, and for an idle connection to be kept. */
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
   /** Sign-in attempts (login1, checkPassword1) per client and minute. */
   loginRateLimit: number;
   /** Folder of the built app, served at "/"; left out when it does not exist. */
@@ -68,17 +78,29 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
-    // The protocol carries no secrets in the address, but a proxy's forwarded headers are not
-    // trusted: the rate limit counts the connecting address.
-    trustProxy: false,
+    // A client that sends its request slowly, or never finishes it, is cut off: a few hundred
+    // such sockets would otherwise hold the service. Answers (an event stream) are not timed.
+    requestTimeout: options.requestTimeoutMs,
+    keepAliveTimeout: options.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: options.requestTimeoutMs,
+      // Node looks for overdue requests every 30 s unless told otherwise.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(options.requestTimeoutMs / 4)),
+    },
+    // Forwarded headers are believed only from the proxies named: the rate limit counts the
+    // address they give, which anyone could write otherwise.
+    trustProxy: options.trustProxy ?? false,
     // Fields such as the inbox's channel choice may come as a number, a text or null.
     ajv: { customOptions: { allowUnionTypes: true } },
   });
 
+  const origins = [...new Set([...NATIVE_ORIGINS, ...options.corsOrigins])];
+  // Before anything else runs for the request, the sign-in limit included.
+  registerGuard(app, { allowedOrigins: origins, publicOrigin: options.publicOrigin });
   // The app speaks form bodies only.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
-  await app.register(cors, { origin: [...options.corsOrigins], methods: ['GET', 'POST'] });
+  await app.register(cors, { origin: origins, methods: ['GET', 'POST'] });
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () =>

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,16 +10,26 @@ export const DEFAULTS = {
   port: 8080,
   dbPath: resolve(REPO_ROOT, 'data/orlenza.db'),
   appDir: resolve(REPO_ROOT, 'app/dist'),
-  /** The native shells' origins: the Android and iOS web views of the app. */
-  corsOrigins: ['capacitor://localhost', 'http://localhost', 'https://localhost'],
+  /** Origins allowed besides the service's own and the native shells' (always allowed). */
+  corsOrigins: [] as string[],
   loginRateLimit: 30,
   logLevel: 'info',
   seed: 'demo',
+  /** Time for a whole request to arrive: a phone on a poor network sends a form in seconds. */
+  requestTimeoutMs: 30_000,
+  /** How long an idle connection is kept open for the client's next request. */
+  keepAliveTimeoutMs: 10_000,
 } as const;
 
 export type SeedChoice = 'demo' | 'none';
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/**
+ * Which forwarded headers to believe: none (false), or those added by proxies at the listed
+ * addresses, comma-separated (Fastify's `trustProxy`).
+ */
+export type TrustProxy = false | string;
 
 export interface ServiceConfig {
   host: string;
@@ -26,21 +37,90 @@ export interface ServiceConfig {
   dbPath: string;
   appDir: string;
   corsOrigins: string[];
+  /** The origin the service is reached at from outside, when a proxy stands in front of it. */
+  publicOrigin: string | undefined;
   loginRateLimit: number;
   logLevel: LogLevel;
   seed: SeedChoice;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  trustProxy: TrustProxy;
 }
 
-export class ConfigError extends Error {}
+/** A setting that is set but unusable: names the setting, the value and what to give instead. */
+export class ConfigError extends Error {
+  constructor(
+    readonly setting: string,
+    readonly value: string,
+    advice: string,
+  ) {
+    super(`${setting}=${value} cannot be used: ${advice}.`);
+    this.name = 'ConfigError';
+  }
+}
 
 /** scheme://host[:port], as browsers send it in Origin (capacitor:// included). */
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i;
 
+/** Names proxy-addr knows for address ranges, besides addresses and CIDR ranges. */
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
 function wholeNumber(name: string, text: string, min: number, max: number): number {
   if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
-    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}.`);
+    throw new ConfigError(name, text, `give a whole number from ${min} to ${max}`);
   }
   return Number(text);
+}
+
+function originList(text: string): string[] {
+  const origins = text
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  if (!origins.every((origin) => ORIGIN.test(origin))) {
+    throw new ConfigError(
+      'ORLENZA_CORS_ORIGINS',
+      text,
+      'list origins such as https://app.example.com, separated by commas',
+    );
+  }
+  return origins;
+}
+
+function publicOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new ConfigError(
+      'ORLENZA_PUBLIC_URL',
+      text,
+      'give the address the app opens, such as https://reviews.example.com/',
+    );
+  }
+  return url.origin;
+}
+
+function trustProxy(text: string): TrustProxy {
+  const entries = text.split(',').map((entry) => entry.trim());
+  const valid = (entry: string) => {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    if (rest.length > 0) return false;
+    if (prefix === undefined) return isIP(address) !== 0 || PROXY_RANGES.includes(address);
+    const bits = isIP(address) === 4 ? 32 : isIP(address) === 6 ? 128 : 0;
+    return bits > 0 && /^\d+$/.test(prefix) && Number(prefix) <= bits;
+  };
+  if (!entries.every(valid)) {
+    throw new ConfigError(
+      'ORLENZA_TRUST_PROXY',
+      text,
+      'list the addresses of the proxies in front of the service, such as 10.0.0.5, 10.0.0.0/8 or loopback',
+    );
+  }
+  return entries.join(',');
 }
 
 const path = (text: string) => (isAbsolute(text) ? text : resolve(process.cwd(), text));
@@ -54,41 +134,39 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     const text = env[name]?.trim();
     return text === '' ? undefined : text;
   };
-  const host = value('ORLENZA_HOST') ?? DEFAULTS.host;
+  /** A setting given in seconds, kept in milliseconds. */
+  const seconds = (name: string, fallbackMs: number, max: number) => {
+    const text = value(name);
+    return text === undefined ? fallbackMs : wholeNumber(name, text, 1, max) * 1000;
+  };
   const portText = value('ORLENZA_PORT');
   const limitText = value('ORLENZA_LOGIN_RATE_LIMIT');
   const origins = value('ORLENZA_CORS_ORIGINS');
-  const corsOrigins = origins
-    ? origins
-        .split(',')
-        .map((origin) => origin.trim())
-        .filter(Boolean)
-    : [...DEFAULTS.corsOrigins];
-  for (const origin of corsOrigins) {
-    if (!ORIGIN.test(origin)) {
-      throw new ConfigError(
-        'ORLENZA_CORS_ORIGINS must list origins such as https://app.example.com.',
-      );
-    }
-  }
+  const publicUrl = value('ORLENZA_PUBLIC_URL');
+  const proxies = value('ORLENZA_TRUST_PROXY');
   const logLevel = (value('ORLENZA_LOG_LEVEL') ?? DEFAULTS.logLevel) as LogLevel;
   if (!LOG_LEVELS.includes(logLevel)) {
-    throw new ConfigError(`ORLENZA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+    throw new ConfigError('ORLENZA_LOG_LEVEL', logLevel, `give one of ${LOG_LEVELS.join(', ')}`);
   }
   const seed = (value('ORLENZA_SEED') ?? DEFAULTS.seed) as SeedChoice;
-  if (seed !== 'demo' && seed !== 'none')
-    throw new ConfigError('ORLENZA_SEED must be demo or none.');
+  if (seed !== 'demo' && seed !== 'none') {
+    throw new ConfigError('ORLENZA_SEED', seed, 'give demo or none');
+  }
   return {
-    host,
+    host: value('ORLENZA_HOST') ?? DEFAULTS.host,
     port: portText === undefined ? DEFAULTS.port : wholeNumber('ORLENZA_PORT', portText, 0, 65535),
     dbPath: path(value('ORLENZA_DB') ?? DEFAULTS.dbPath),
     appDir: path(value('ORLENZA_APP_DIR') ?? DEFAULTS.appDir),
-    corsOrigins,
+    corsOrigins: origins ? originList(origins) : [...DEFAULTS.corsOrigins],
+    publicOrigin: publicUrl ? publicOrigin(publicUrl) : undefined,
     loginRateLimit:
       limitText === undefined
         ? DEFAULTS.loginRateLimit
         : wholeNumber('ORLENZA_LOGIN_RATE_LIMIT', limitText, 1, 1_000_000),
     logLevel,
     seed,
+    requestTimeoutMs: seconds('ORLENZA_REQUEST_TIMEOUT', DEFAULTS.requestTimeoutMs, 3600),
+    keepAliveTimeoutMs: seconds('ORLENZA_KEEP_ALIVE_TIMEOUT', DEFAULTS.keepAliveTimeoutMs, 600),
+    trustProxy: proxies ? trustProxy(proxies) : false,
   };
 }

@@ -6,7 +6,7 @@ import { startOutboxPoller } from './push/poller';
 import { installReferenceData } from './reference/install';
 import { repositories } from './repo';
 import { seedDatabase } from './seed/generate';
-import type { SeedChoice } from './config';
+import { DEFAULTS, type SeedChoice, type TrustProxy } from './config';
 
 /** How long a close waits for open connections before it cuts them. */
 export const CLOSE_GRACE_MS = 3000;
@@ -17,6 +17,10 @@ export interface ServiceOptions {
   dbPath: string;
   appDir?: string;
   corsOrigins: readonly string[];
+  publicOrigin?: string | undefined;
+  trustProxy?: TrustProxy;
+  requestTimeoutMs?: number;
+  keepAliveTimeoutMs?: number;
   loginRateLimit: number;
   seed: SeedChoice;
   logger?: FastifyServerOptions['logger'];
@@ -76,6 +80,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       repos,
       push: hub,
       corsOrigins: options.corsOrigins,
+      publicOrigin: options.publicOrigin,
+      trustProxy: options.trustProxy,
+      requestTimeoutMs: options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs,
+      keepAliveTimeoutMs: options.keepAliveTimeoutMs ?? DEFAULTS.keepAliveTimeoutMs,
       loginRateLimit: options.loginRateLimit,
       appDir: options.appDir,
       now,

@@ -13,6 +13,13 @@ export interface TestServiceOptions {
   appDir?: string;
   port?: number;
   loginRateLimit?: number;
+  /** Origins allowed besides the service's own and the native shells'. */
+  corsOrigins?: string[];
+  /** The origin the app reaches the service at, as behind a proxy. */
+  publicOrigin?: string;
+  /** Short timeouts let a test watch slow clients being cut off. */
+  requestTimeoutMs?: number;
+  keepAliveTimeoutMs?: number;
   /** The service's clock, for tests that pin "today". */
   now?: () => Date;
 }
@@ -45,7 +52,10 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
     port: options.port ?? 0,
     dbPath,
     appDir: options.appDir ?? DEFAULTS.appDir,
-    corsOrigins: [...DEFAULTS.corsOrigins],
+    corsOrigins: options.corsOrigins ?? [...DEFAULTS.corsOrigins],
+    publicOrigin: options.publicOrigin,
+    requestTimeoutMs: options.requestTimeoutMs,
+    keepAliveTimeoutMs: options.keepAliveTimeoutMs,
     loginRateLimit: options.loginRateLimit ?? DEFAULTS.loginRateLimit,
     seed: options.seed ?? 'demo',
     now: options.now,

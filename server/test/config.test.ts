@@ -8,10 +8,14 @@ describe('the settings', () => {
       port: 8080,
       dbPath: DEFAULTS.dbPath,
       appDir: DEFAULTS.appDir,
-      corsOrigins: ['capacitor://localhost', 'http://localhost', 'https://localhost'],
+      corsOrigins: [],
+      publicOrigin: undefined,
       loginRateLimit: 30,
       logLevel: 'info',
       seed: 'demo',
+      requestTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 10_000,
+      trustProxy: false,
     });
     expect(DEFAULTS.dbPath).toMatch(/\/data\/orlenza\.db$/);
     expect(DEFAULTS.appDir).toMatch(/\/app\/dist$/);
@@ -25,6 +29,10 @@ describe('the settings', () => {
       ORLENZA_CORS_ORIGINS: 'https://app.example.com, capacitor://localhost',
       ORLENZA_LOGIN_RATE_LIMIT: '500',
       ORLENZA_SEED: 'none',
+      ORLENZA_PUBLIC_URL: 'https://reviews.example.com/orlenza/',
+      ORLENZA_REQUEST_TIMEOUT: '20',
+      ORLENZA_KEEP_ALIVE_TIMEOUT: '65',
+      ORLENZA_TRUST_PROXY: '10.0.0.0/8, loopback, 2001:db8::1',
     });
     expect(config).toMatchObject({
       host: '0.0.0.0',
@@ -33,6 +41,10 @@ describe('the settings', () => {
       corsOrigins: ['https://app.example.com', 'capacitor://localhost'],
       loginRateLimit: 500,
       seed: 'none',
+      publicOrigin: 'https://reviews.example.com',
+      requestTimeoutMs: 20_000,
+      keepAliveTimeoutMs: 65_000,
+      trustProxy: '10.0.0.0/8,loopback,2001:db8::1',
     });
   });
 
@@ -45,8 +57,16 @@ describe('the settings', () => {
     ['ORLENZA_CORS_ORIGINS', 'https://app.example.com/path'],
     ['ORLENZA_LOG_LEVEL', 'loud'],
     ['ORLENZA_SEED', 'big'],
-  ])('refuse %s=%s with a message naming it', (name, value) => {
+    ['ORLENZA_PUBLIC_URL', 'reviews.example.com'],
+    ['ORLENZA_PUBLIC_URL', 'ftp://reviews.example.com'],
+    ['ORLENZA_REQUEST_TIMEOUT', '0'],
+    ['ORLENZA_REQUEST_TIMEOUT', '2.5'],
+    ['ORLENZA_KEEP_ALIVE_TIMEOUT', '100000'],
+    ['ORLENZA_TRUST_PROXY', 'true'],
+    ['ORLENZA_TRUST_PROXY', '10.0.0.0/33'],
+    ['ORLENZA_TRUST_PROXY', '2'],
+  ])('refuse %s=%s with a message naming it and its value', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
-    expect(() => readConfig({ [name]: value })).toThrow(name);
+    expect(() => readConfig({ [name]: value })).toThrow(`${name}=${value} cannot be used: `);
   });
 });

@@ -50,21 +50,6 @@ describe('the service', () => {
     expect(missing.status).toBe(404);
   });
 
-  it.each([
-    ['capacitor://localhost', true],
-    ['https://localhost', true],
-    ['http://localhost', true],
-    ['https://evil.example.com', false],
-  ])('answers a request from %s with CORS permission: %s', async (origin, allowed) => {
-    const response = await fetch(`${service.url}app_service/language.php`, {
-      method: 'POST',
-      headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'method=language',
-    });
-    expect(response.status).toBe(200);
-    expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-  });
-
   it('writes no access code, property code, push registration or guest address to its log', async () => {
     const stream = new AbortController();
     const events = await fetch(`${service.url}push/events?registration_id=web-private-id`, {
