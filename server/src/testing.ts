@@ -17,6 +17,8 @@ export interface TestServiceOptions {
   corsOrigins?: string[];
   /** The origin the app reaches the service at, as behind a proxy. */
   publicOrigin?: string;
+  /** Proxy addresses whose forwarded headers are believed. */
+  trustProxy?: string;
   /** Short timeouts let a test watch slow clients being cut off. */
   requestTimeoutMs?: number;
   keepAliveTimeoutMs?: number;
@@ -54,6 +56,7 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
     appDir: options.appDir ?? DEFAULTS.appDir,
     corsOrigins: options.corsOrigins ?? [...DEFAULTS.corsOrigins],
     publicOrigin: options.publicOrigin,
+    trustProxy: options.trustProxy ?? false,
     requestTimeoutMs: options.requestTimeoutMs,
     keepAliveTimeoutMs: options.keepAliveTimeoutMs,
     loginRateLimit: options.loginRateLimit ?? DEFAULTS.loginRateLimit,

@@ -220,3 +220,35 @@ describe('sign-in attempts', () => {
     expect(language.status).toBe(200);
   });
 });
+
+describe('sign-in attempts through a proxy', () => {
+  let trusting: TestService;
+  let direct: TestService;
+  beforeAll(async () => {
+    [trusting, direct] = await Promise.all([
+      startService({ loginRateLimit: 1, trustProxy: '127.0.0.1', seed: 'none' }),
+      startService({ loginRateLimit: 1, seed: 'none' }),
+    ]);
+  });
+  afterAll(() => Promise.all([trusting.close(), direct.close()]));
+
+  const from = (service: TestService, client: string) =>
+    post(
+      service.url,
+      'login.php',
+      { method: 'login1', folder_name: 'wrong' },
+      { headers: { 'x-forwarded-for': client } },
+    ).then((reply) => reply.status);
+
+  it('count per client address when the proxy is trusted, and per connection otherwise', async () => {
+    expect([
+      await from(trusting, '203.0.113.1'),
+      await from(trusting, '203.0.113.1'),
+      await from(trusting, '203.0.113.2'),
+    ]).toEqual([200, 429, 200]);
+    // Untrusted, the header is anyone's to write: it does not open a new allowance.
+    expect([await from(direct, '203.0.113.1'), await from(direct, '203.0.113.2')]).toEqual([
+      200, 429,
+    ]);
+  });
+});
