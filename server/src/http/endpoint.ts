@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { badRequest, ServiceError } from './errors';
 import { PlainText, RawJson, type MethodContext, type ServiceMethod } from './method';
+import { answerOnce } from './once';
 
 interface ValidationIssue {
   instancePath?: string;
@@ -70,7 +71,20 @@ export function registerEndpoint(
       validate(request, parsed, definition.schema, field);
       input[field] = parsed;
     }
-    const answer = method.handle(input, context);
+    const run = () => method.handle(input, context);
+    let answer: unknown;
+    if (method.once) {
+      const fields = Object.keys(method.fields).map((field) => body[field] ?? null);
+      const once = answerOnce(
+        context.repos,
+        { method: name, fields, at: context.now().getTime() },
+        run,
+      );
+      if (once.repeat) request.log.info('repeated write answered as the first');
+      answer = once.answer;
+    } else {
+      answer = run();
+    }
     if (answer instanceof RawJson) {
       reply.type('application/json; charset=utf-8').send(answer.json);
     } else if (answer instanceof PlainText) {

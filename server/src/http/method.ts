@@ -21,6 +21,8 @@ export interface ServiceMethod {
   name: string;
   fields: FieldSet;
   form: JsonSchema;
+  /** A write that sends a mail or a reply: an identical repeat within seconds does not run. */
+  once: boolean;
   handle(input: Record<string, unknown>, context: MethodContext): unknown;
 }
 
@@ -28,11 +30,13 @@ export interface ServiceMethod {
 export function defineMethod<S extends FieldSet>(definition: {
   name: string;
   fields: S;
+  once?: boolean;
   handle(input: FieldValues<S>, context: MethodContext): unknown;
 }): ServiceMethod {
   return {
     name: definition.name,
     fields: definition.fields,
+    once: definition.once ?? false,
     form: formSchema(definition.name, definition.fields),
     handle: definition.handle as ServiceMethod['handle'],
   };

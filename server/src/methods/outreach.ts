@@ -147,6 +147,7 @@ function recordGuestWithMail(
 
 export const addGuest = defineMethod({
   name: 'addGuest',
+  once: true,
   fields: { guestdata: guestdata() },
   handle({ guestdata: record }, { repos, now }) {
     const property = repos.accounts.propertyByCode(record.prop_code ?? '');
@@ -169,6 +170,7 @@ export const addGuest = defineMethod({
 
 export const addGuestWhatsap = defineMethod({
   name: 'addGuestWhatsap',
+  once: true,
   fields: { guestdata: guestdata() },
   handle({ guestdata: record }, { repos, now }) {
     const property = repos.accounts.propertyByCode(record.prop_code ?? '');
@@ -208,6 +210,7 @@ export const GUEST_TYPES: Readonly<Record<string, string>> = {
 
 export const addwelcome = defineMethod({
   name: 'addwelcome',
+  once: true,
   fields: { guestdata: guestdata() },
   handle({ guestdata: record }, { repos, now }) {
     const property = repos.accounts.propertyByCode(record.prop_code ?? '');
@@ -233,6 +236,7 @@ export const addwelcome = defineMethod({
 
 export const instantReviews = defineMethod({
   name: 'instantReviews',
+  once: true,
   fields: { guestdata: guestdata() },
   handle({ guestdata: record }, { repos, now }) {
     const property = repos.accounts.propertyByCode(record.prop_code ?? '');

@@ -21,6 +21,7 @@ const mark = () => text({ enum: ['', '0', '1'] });
 /** The app expects the opposite of the value it shows to be stored. */
 const opposite = (shown: string): 0 | 1 => (shown === '1' ? 0 : 1);
 
+// The marks are not written once per window as replies are: two taps are two toggles.
 export const gettoggle = defineMethod({
   name: 'gettoggle',
   fields: { propcode: propcode(), review_type: mark(), review_id: reviewId() },
@@ -79,6 +80,7 @@ export const REPLY_STATUS = { published: 'published', moderation: 'awaiting_mode
 
 export const replyviachannel = defineMethod({
   name: 'replyviachannel',
+  once: true,
   fields: { replyData: json<ChannelReply>(channelReplySchema) },
   handle({ replyData: data }, { repos, now }) {
     const property = repos.accounts.propertyByCode(data.propcode);
@@ -133,6 +135,7 @@ const guestReplySchema: JsonSchema = {
 
 export const replyGuest = defineMethod({
   name: 'replyGuest',
+  once: true,
   fields: {
     replyData: json<GuestReply>(guestReplySchema),
     mailBody1: text({ maxLength: LONG_TEXT }),

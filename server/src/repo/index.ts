@@ -9,6 +9,7 @@ import { keywordsRepository } from './keywords';
 import { labelsRepository } from './labels';
 import { pushOutboxRepository } from './pushOutbox';
 import { PAGE_CACHE_SIZE, reviewsRepository } from './reviews';
+import { writeReceiptsRepository } from './writeReceipts';
 
 /** Every repository over one database handle. */
 export function repositories(db: Db) {
@@ -26,6 +27,7 @@ export function repositories(db: Db) {
     labels: labelsRepository(db),
     pushOutbox: pushOutboxRepository(db),
     reviews: reviewsRepository(db, cache, versionedCache(watch, PAGE_CACHE_SIZE)),
+    writeReceipts: writeReceiptsRepository(db),
   };
 }
 

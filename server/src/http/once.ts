@@ -1,0 +1,42 @@
+import { createHash } from 'node:crypto';
+import type { Repositories } from '../repo';
+import { RawJson } from './method';
+
+/** How long an identical write is taken for a repeat of the first: a double tap, a resend. */
+export const REPEAT_WINDOW_MS = 5000;
+
+/** The list-shaped answer of a write that was done: element 0 says "Success". */
+const succeeded = (answer: unknown) =>
+  Array.isArray(answer) &&
+  (answer[0] as { resultCode?: unknown } | undefined)?.resultCode === 'Success';
+
+/**
+ * Runs a write that sends a mail or a reply at most once per window: the same method with the
+ * same field texts (so the same property, target and content) within REPEAT_WINDOW_MS gets the
+ * first one's answer and changes nothing. The check, the write and its receipt are one
+ * immediate transaction, so two processes over the database cannot both run it. Only an
+ * answer that says "Success" is kept: a refused write changed nothing, and its repeat is refused
+ * alike. The write must answer a plain JSON value.
+ */
+export function answerOnce(
+  repos: Repositories,
+  request: { method: string; fields: readonly unknown[]; at: number },
+  run: () => unknown,
+): { answer: unknown; repeat: boolean } {
+  const digest = createHash('sha256')
+    .update(JSON.stringify([request.method, ...request.fields]))
+    .digest('hex');
+  const since = request.at - REPEAT_WINDOW_MS;
+  return repos.db
+    .transaction(() => {
+      const earlier = repos.writeReceipts.replySince(digest, since);
+      if (earlier !== undefined) return { answer: new RawJson(earlier), repeat: true };
+      const answer = run();
+      if (succeeded(answer)) {
+        repos.writeReceipts.pruneBefore(since);
+        repos.writeReceipts.record(digest, request.method, request.at, JSON.stringify(answer));
+      }
+      return { answer, repeat: false };
+    })
+    .immediate();
+}

@@ -1,0 +1,23 @@
+import type { Db } from '../db/open';
+
+/** Recent writes by the digest of their request, with the answer each got. */
+export function writeReceiptsRepository(db: Db) {
+  const find = db.prepare<[string, number], { reply: string }>(
+    'SELECT reply FROM write_receipts WHERE digest = ? AND created_at >= ?',
+  );
+  const put = db.prepare(
+    `INSERT INTO write_receipts (digest, method, created_at, reply) VALUES (?, ?, ?, ?)
+     ON CONFLICT (digest) DO UPDATE SET
+       method = excluded.method, created_at = excluded.created_at, reply = excluded.reply`,
+  );
+  const prune = db.prepare('DELETE FROM write_receipts WHERE created_at < ?');
+  return {
+    /** The answer of the same request made at `since` (milliseconds) or later. */
+    replySince: (digest: string, since: number) => find.get(digest, since)?.reply,
+    record: (digest: string, method: string, at: number, reply: string) =>
+      put.run(digest, method, at, reply),
+    pruneBefore: (at: number) => prune.run(at).changes,
+  };
+}
+
+export type WriteReceiptsRepository = ReturnType<typeof writeReceiptsRepository>;
