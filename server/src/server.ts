@@ -1,13 +1,17 @@
-import { ConfigError, readConfig } from './config';
-import { StorageError } from './db/open';
+import { readConfig, type ServiceConfig } from './config';
 import { DEMO } from './seed/demo';
 import { serviceLogger, startService } from './service';
 import { accessDigest } from './domain/codes';
 import { repositories } from './repo';
+import { explainStartupError } from './startupError';
+
+/** Settings read so far: a start-up error names the one at fault. */
+let settings: ServiceConfig | undefined;
 
 /** The service process: settings from the environment, a clean stop on SIGINT and SIGTERM. */
 async function main(): Promise<void> {
   const config = readConfig();
+  settings = config;
   const service = await startService({ ...config, logger: serviceLogger(config.logLevel) });
   const repos = repositories(service.db);
   const lines = [`Orlenza is running: open ${service.url}`];
@@ -49,13 +53,11 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const known = error instanceof ConfigError || error instanceof StorageError;
-  const message =
-    error instanceof Error
-      ? known
-        ? error.message
-        : (error.stack ?? error.message)
-      : String(error);
-  process.stderr.write(`Orlenza could not start: ${message}\n`);
+  process.stderr.write(`Orlenza could not start: ${explainStartupError(error, settings)}\n`);
+  // The stack is for whoever debugs the service, not for whoever sets it up.
+  const level = process.env.ORLENZA_LOG_LEVEL?.trim();
+  if ((level === 'debug' || level === 'trace') && error instanceof Error && error.stack) {
+    process.stderr.write(`${error.stack}\n`);
+  }
   process.exit(1);
 });

@@ -6,6 +6,7 @@ import { migrate } from './migrate';
 
 export type { Db };
 
+/** The database file works, but not as the service needs it; the message says what is wrong. */
 export class StorageError extends Error {}
 
 const SYNCHRONOUS_FULL = 2;
@@ -22,13 +23,13 @@ export function openDatabase(path: string): Db {
     const journal = db.pragma('journal_mode = WAL', { simple: true });
     if (path !== ':memory:' && journal !== 'wal') {
       throw new StorageError(
-        `The database ${path} could not be switched to WAL (it is ${String(journal)}).`,
+        `its file system keeps no write-ahead log (the journal stays ${String(journal)}); put the database on a local disk`,
       );
     }
     db.pragma('synchronous = FULL');
     const synchronous = db.pragma('synchronous', { simple: true });
     if (synchronous !== SYNCHRONOUS_FULL) {
-      throw new StorageError(`The database ${path} refused synchronous=FULL.`);
+      throw new StorageError('the database refused synchronous=FULL; put it on a local disk');
     }
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
