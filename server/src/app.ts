@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import cors from '@fastify/cors';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -90,9 +91,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Forwarded headers are believed only from the proxies named: the rate limit counts the
     // address they give, which anyone could write otherwise.
     trustProxy: options.trustProxy ?? false,
-    // Fields such as the inbox's channel choice may come as a number, a text or null.
-    ajv: { customOptions: { allowUnionTypes: true } },
   });
+  // The schemas are TypeBox's and are checked as written: nothing is coerced into a fit.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   const origins = [...new Set([...NATIVE_ORIGINS, ...options.corsOrigins])];
   // Before anything else runs for the request, the sign-in limit included.

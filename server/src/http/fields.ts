@@ -1,59 +1,59 @@
+import { Type, type Static, type TSchema } from 'typebox';
+
 /**
- * The form fields a service method takes. Every form value is text; a JSON field carries a JSON
- * text that is parsed and checked against its own schema. A required field must be present in
- * the body (the app sends absent values as empty text); an optional one may be left out.
+ * The form fields a service method takes, as TypeBox schemas. Every form value is text; a JSON
+ * field carries a JSON text that is parsed and checked against its own schema. A required field
+ * must be present in the body (the app sends absent values as empty text); an optional one may
+ * be left out. The handler's input types come from the same schemas.
  */
-export type JsonSchema = Readonly<Record<string, unknown>>;
-
-export interface TextField {
-  kind: 'text';
+export interface Field<S extends TSchema = TSchema> {
+  kind: 'text' | 'json';
   optional: boolean;
-  schema: JsonSchema;
+  schema: S;
 }
 
-export interface JsonField<T> {
-  kind: 'json';
-  optional: boolean;
-  schema: JsonSchema;
-  /** Only carries the parsed value's type. */
-  readonly parsed?: T;
-}
-
-export type Field = TextField | JsonField<unknown>;
 export type FieldSet = Record<string, Field>;
 
-type ValueOf<F extends Field> = F extends JsonField<infer T> ? T : string;
-
 export type FieldValues<S extends FieldSet> = {
-  [K in keyof S]: S[K]['optional'] extends true ? ValueOf<S[K]> | undefined : ValueOf<S[K]>;
+  [K in keyof S]: S[K]['optional'] extends true
+    ? Static<S[K]['schema']> | undefined
+    : Static<S[K]['schema']>;
 };
 
 /** Longest text field: a review reply or a mail body. */
 export const LONG_TEXT = 20_000;
 /** Longest JSON text: a guest record with survey answers. */
 export const LONG_JSON = 100_000;
+/** Longest ordinary text: a name, a title, a code. */
+const SHORT_TEXT = 200;
 
 interface TextOptions {
   maxLength?: number;
   pattern?: string;
-  enum?: readonly string[];
 }
 
-function textSchema(options: TextOptions): JsonSchema {
-  return {
-    type: 'string',
-    maxLength: options.maxLength ?? 200,
+/** A text of at most `maxLength` characters (200 unless told), matching `pattern` if given. */
+export const textSchema = (options: TextOptions = {}) =>
+  Type.String({
+    maxLength: options.maxLength ?? SHORT_TEXT,
     ...(options.pattern ? { pattern: options.pattern } : {}),
-    ...(options.enum ? { enum: options.enum } : {}),
-  };
+  });
+
+export function text(options: TextOptions = {}) {
+  return { kind: 'text', optional: false, schema: textSchema(options) } as const;
 }
 
-export function text(options: TextOptions = {}): TextField & { optional: false } {
-  return { kind: 'text', optional: false, schema: textSchema(options) };
+export function optionalText(options: TextOptions = {}) {
+  return { kind: 'text', optional: true, schema: textSchema(options) } as const;
 }
 
-export function optionalText(options: TextOptions = {}): TextField & { optional: true } {
-  return { kind: 'text', optional: true, schema: textSchema(options) };
+/** A text that is one of the given values. */
+export function oneOf<const V extends string[]>(values: V) {
+  return { kind: 'text', optional: false, schema: Type.Enum(values) } as const;
+}
+
+export function optionalOneOf<const V extends string[]>(values: V) {
+  return { kind: 'text', optional: true, schema: Type.Enum(values) } as const;
 }
 
 /**
@@ -63,40 +63,32 @@ export function optionalText(options: TextOptions = {}): TextField & { optional:
  */
 export const ACCOUNT_CODE = '^[A-Za-z0-9_-]{0,100}$';
 
-export function accountCode(): TextField & { optional: false } {
-  return text({ pattern: ACCOUNT_CODE, maxLength: 100 });
-}
+export const accountCode = () => text({ pattern: ACCOUNT_CODE, maxLength: 100 });
 
-export function optionalAccountCode(): TextField & { optional: true } {
-  return optionalText({ pattern: ACCOUNT_CODE, maxLength: 100 });
-}
+export const optionalAccountCode = () => optionalText({ pattern: ACCOUNT_CODE, maxLength: 100 });
 
 /** The same, as a member of a JSON value. */
-export const accountCodeMember = (nullable = false) => ({
-  type: nullable ? ['string', 'null'] : 'string',
-  pattern: ACCOUNT_CODE,
-  maxLength: 100,
-});
+export const accountCodeMember = () => textSchema({ pattern: ACCOUNT_CODE, maxLength: 100 });
 
 /** Non-negative whole numbers as decimal text ("0", "20"). */
 export const DIGITS = '^[0-9]{1,9}$';
 
-export function json<T>(schema: JsonSchema): JsonField<T> & { optional: false } {
-  return { kind: 'json', optional: false, schema };
+/** The value, or null (the app sends null for a value it does not have). */
+export const nullable = <S extends TSchema>(schema: S) => Type.Union([schema, Type.Null()]);
+
+/** A text of at most `maxLength` characters, or null. */
+export const nullableText = (maxLength: number) => nullable(Type.String({ maxLength }));
+
+export function json<S extends TSchema>(schema: S) {
+  return { kind: 'json', optional: false, schema } as const;
 }
 
-/** The schema of the whole form body of a method. */
-export function formSchema(method: string, fields: FieldSet): JsonSchema {
-  const properties: Record<string, JsonSchema> = { method: { const: method } };
+/** The schema of the whole form body of a method: JSON fields are texts here. */
+export function formSchema(method: string, fields: FieldSet) {
+  const properties: Record<string, TSchema> = { method: Type.Literal(method) };
   for (const [name, field] of Object.entries(fields)) {
-    properties[name] =
-      field.kind === 'json' ? { type: 'string', maxLength: LONG_JSON } : field.schema;
+    const schema = field.kind === 'json' ? Type.String({ maxLength: LONG_JSON }) : field.schema;
+    properties[name] = field.optional ? Type.Optional(schema) : schema;
   }
-  return {
-    type: 'object',
-    required: Object.entries(fields)
-      .filter(([, field]) => !field.optional)
-      .map(([name]) => name),
-    properties,
-  };
+  return Type.Object(properties);
 }

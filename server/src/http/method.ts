@@ -1,5 +1,7 @@
+import type { TSchema } from 'typebox';
+import { Compile, type Validator } from 'typebox/compile';
 import type { Repositories } from '../repo';
-import { formSchema, type FieldSet, type FieldValues, type JsonSchema } from './fields';
+import { formSchema, type FieldSet, type FieldValues } from './fields';
 
 /** What a method handler works with. */
 export interface MethodContext {
@@ -17,10 +19,14 @@ export class RawJson {
   constructor(readonly json: string | Buffer) {}
 }
 
+type Check = Validator<Record<string, TSchema>, TSchema>;
+
 export interface ServiceMethod {
   name: string;
   fields: FieldSet;
-  form: JsonSchema;
+  /** The whole form's check, and each JSON field's check of its parsed value. */
+  form: Check;
+  json: Readonly<Record<string, Check>>;
   /** A write that sends a mail or a reply: an identical repeat within seconds does not run. */
   once: boolean;
   handle(input: Record<string, unknown>, context: MethodContext): unknown;
@@ -33,11 +39,16 @@ export function defineMethod<S extends FieldSet>(definition: {
   once?: boolean;
   handle(input: FieldValues<S>, context: MethodContext): unknown;
 }): ServiceMethod {
+  const json: Record<string, Check> = {};
+  for (const [name, field] of Object.entries(definition.fields)) {
+    if (field.kind === 'json') json[name] = Compile(field.schema);
+  }
   return {
     name: definition.name,
     fields: definition.fields,
+    form: Compile(formSchema(definition.name, definition.fields)),
+    json,
     once: definition.once ?? false,
-    form: formSchema(definition.name, definition.fields),
     handle: definition.handle as ServiceMethod['handle'],
   };
 }

@@ -1,5 +1,5 @@
 import { counterDays } from '../domain/windows';
-import { accountCode, DIGITS, optionalAccountCode, optionalText, text } from '../http/fields';
+import { accountCode, DIGITS, optionalAccountCode, optionalOneOf, text } from '../http/fields';
 import { defineMethod, RawJson } from '../http/method';
 import type { ScoreCategory } from '../repo/aggregates';
 import { OWN_RANKING } from '../repo/competitors';
@@ -21,7 +21,7 @@ const CATEGORY_OF_CODE: Readonly<Record<string, ScoreCategory>> = {
 export const dashboard = defineMethod({
   name: 'dashboard',
   fields: {
-    totalData: optionalText({ enum: Object.keys(CATEGORY_OF_CODE) }),
+    totalData: optionalOneOf(Object.keys(CATEGORY_OF_CODE)),
     prop_code: propCode(),
   },
   handle({ totalData, prop_code }, { repos, now }) {

@@ -1,38 +1,23 @@
-import { accountCodeMember, json, text, type JsonSchema } from '../http/fields';
+import { Type } from 'typebox';
+import { accountCodeMember, json, nullable, nullableText, text } from '../http/fields';
 import { defineMethod } from '../http/method';
 import { fail, success } from './envelopes';
 
+const member = () => Type.Optional(nullableText(200));
+
 /** The device record the app sends at sign-in; a failed sign-in sends it empty. */
-export interface DeviceRecord {
-  devicemanufacturer?: string | null;
-  deviceuuid?: string | null;
-  platform?: string | null;
-  deviceversion?: string | null;
-  prop_name?: string | null;
-  devicemodel?: string | null;
-  propcode?: string | null;
-  group_code?: string | null;
-  isLoggedIn?: string | boolean | null;
-  lastaccessdate?: string | null;
-}
-
-const member = { type: ['string', 'null'], maxLength: 200 };
-
-const deviceRecordSchema: JsonSchema = {
-  type: 'object',
-  properties: {
-    devicemanufacturer: member,
-    deviceuuid: member,
-    platform: member,
-    deviceversion: member,
-    prop_name: member,
-    devicemodel: member,
-    propcode: accountCodeMember(true),
-    group_code: accountCodeMember(true),
-    isLoggedIn: { type: ['string', 'boolean', 'null'], maxLength: 10 },
-    lastaccessdate: member,
-  },
-};
+const DeviceRecord = Type.Object({
+  devicemanufacturer: member(),
+  deviceuuid: member(),
+  platform: member(),
+  deviceversion: member(),
+  prop_name: member(),
+  devicemodel: member(),
+  propcode: Type.Optional(nullable(accountCodeMember())),
+  group_code: Type.Optional(nullable(accountCodeMember())),
+  isLoggedIn: Type.Optional(nullable(Type.Union([Type.String({ maxLength: 10 }), Type.Boolean()]))),
+  lastaccessdate: member(),
+});
 
 /** Phone push ids run to a few hundred characters; the web app's are shorter. */
 const registrationIds = () => text({ maxLength: 1000 });
@@ -40,7 +25,7 @@ const registrationIds = () => text({ maxLength: 1000 });
 export const deviceInfo = defineMethod({
   name: 'deviceInfo',
   fields: {
-    getDevicedata: json<DeviceRecord>(deviceRecordSchema),
+    getDevicedata: json(DeviceRecord),
     registrationIds: registrationIds(),
   },
   handle({ getDevicedata: device, registrationIds: registrationId }, { repos, now }) {

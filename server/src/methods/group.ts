@@ -1,6 +1,7 @@
 import { counterDays } from '../domain/windows';
 import type { CounterValues } from '../repo/aggregates';
-import { accountCode, accountCodeMember, json, type JsonSchema } from '../http/fields';
+import { Type } from 'typebox';
+import { accountCode, accountCodeMember, json } from '../http/fields';
 import { defineMethod } from '../http/method';
 import type { PropertyRow } from '../repo/accounts';
 
@@ -13,18 +14,11 @@ export interface GroupPropertyEntry {
   group_id?: string;
 }
 
-const propertyListSchema: JsonSchema = {
-  type: 'array',
-  maxItems: 500,
-  items: {
-    type: 'object',
-    required: ['prop_code'],
-    properties: {
-      prop_code: accountCodeMember(),
-      group_id: accountCodeMember(),
-    },
-  },
-};
+/** The list as proplist gave it, back from the device: only the codes are read. */
+const PropertyList = Type.Array(
+  Type.Object({ prop_code: accountCodeMember(), group_id: Type.Optional(accountCodeMember()) }),
+  { maxItems: 500 },
+);
 
 export const proplist = defineMethod({
   name: 'proplist',
@@ -54,7 +48,7 @@ const COUNTER_NAMES: (keyof CounterValues)[] = [
 
 export const stats = defineMethod({
   name: 'stats',
-  fields: { proplist: json<GroupPropertyEntry[]>(propertyListSchema) },
+  fields: { proplist: json(PropertyList) },
   handle({ proplist: entries }, { repos, now }) {
     // Each entry counts only while its group is live and holds the property: the list comes
     // back from the device, and a revoked group's list must not keep answering.

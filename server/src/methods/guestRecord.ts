@@ -1,46 +1,40 @@
 import { isDay } from '../domain/days';
 import { isEmailAddress } from '../domain/email';
-import { accountCodeMember, type JsonSchema } from '../http/fields';
+import { Type, type Static } from 'typebox';
+import { accountCodeMember, nullable, nullableText } from '../http/fields';
 import { isMailLanguage, type MailLanguage } from '../reference/mailLanguages';
+
+const optional = (maxLength: number) => Type.Optional(nullableText(maxLength));
+const shortCode = () =>
+  Type.Optional(nullable(Type.Union([Type.String({ maxLength: 10 }), Type.Integer()])));
 
 /**
  * The guest stay record (`guestdata`) of the outreach screens. The property fields the app adds
  * (prop_name, receipt_email, manager_email, ...) are not trusted: the service takes the
  * property's settings from its own records and uses only prop_code to find it.
  */
-export interface GuestRecord {
-  guestname?: string | null;
-  guestemail?: string | null;
-  chkDate?: string | null;
-  chkOutDate?: string | null;
-  language?: string | null;
-  guestype?: string | number | null;
-  tempid?: string | number | null;
-  prop_code?: string | null;
-  answers?: Record<string, string | number | null>;
-}
-
-const optional = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
-
-export const guestRecordSchema: JsonSchema = {
-  type: 'object',
-  maxProperties: 100,
-  properties: {
+export const GuestRecord = Type.Object(
+  {
     guestname: optional(200),
     guestemail: optional(254),
     chkDate: optional(10),
     chkOutDate: optional(10),
     language: optional(10),
-    guestype: { type: ['string', 'integer', 'null'], maxLength: 10 },
-    tempid: { type: ['string', 'integer', 'null'], maxLength: 10 },
-    prop_code: accountCodeMember(true),
-    answers: {
-      type: 'object',
-      maxProperties: 50,
-      additionalProperties: { type: ['string', 'number', 'null'], maxLength: 2000 },
-    },
+    guestype: shortCode(),
+    tempid: shortCode(),
+    prop_code: Type.Optional(nullable(accountCodeMember())),
+    // The on-device survey's answers, by question id.
+    answers: Type.Optional(
+      Type.Record(
+        Type.String(),
+        nullable(Type.Union([Type.String({ maxLength: 2000 }), Type.Number()])),
+        { maxProperties: 50 },
+      ),
+    ),
   },
-};
+  { maxProperties: 100 },
+);
+export type GuestRecord = Static<typeof GuestRecord>;
 
 export interface GuestDetails {
   name: string;

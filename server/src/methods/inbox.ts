@@ -2,37 +2,27 @@ import { isDay, todayIn } from '../domain/days';
 import { ownerResponseCode } from '../domain/tripadvisor';
 import { narrowSpan, presetSpan, PRESETS, type Preset } from '../domain/windows';
 import { badRequest } from '../http/errors';
-import { accountCode, DIGITS, json, text, type JsonSchema } from '../http/fields';
+import { Type } from 'typebox';
+import { accountCode, DIGITS, json, nullable, nullableText, text } from '../http/fields';
 import { defineMethod, PlainText, RawJson } from '../http/method';
 import type { InboxQuery } from '../repo/reviews';
-
-/** The inbox's filter model, as the app sends it. */
-export interface FeedbackFilter {
-  limit: number;
-  parameter?: string | null;
-  guestname?: string | null;
-  reviewtitle?: string | null;
-  channelname?: number | string | null;
-  fromdate?: string | null;
-  todate?: string | null;
-}
 
 /** The app pages by 20; a client may ask for fewer or a few more, never for everything. */
 export const MAX_PAGE = 100;
 
-const filterSchema: JsonSchema = {
-  type: 'object',
-  required: ['limit'],
-  properties: {
-    limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
-    parameter: { type: ['string', 'null'], enum: [...PRESETS, null] },
-    guestname: { type: ['string', 'null'], maxLength: 200 },
-    reviewtitle: { type: ['string', 'null'], maxLength: 200 },
-    channelname: { type: ['integer', 'string', 'null'], pattern: '^[0-9]{0,9}$', minimum: 0 },
-    fromdate: { type: ['string', 'null'], maxLength: 10 },
-    todate: { type: ['string', 'null'], maxLength: 10 },
-  },
-};
+/** The inbox's filter model, as the app sends it. */
+const FeedbackFilter = Type.Object({
+  limit: Type.Integer({ minimum: 1, maximum: MAX_PAGE }),
+  parameter: Type.Optional(nullable(Type.Enum([...PRESETS]))),
+  guestname: Type.Optional(nullableText(200)),
+  reviewtitle: Type.Optional(nullableText(200)),
+  // The channel id; empty or null for every channel.
+  channelname: Type.Optional(
+    nullable(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^[0-9]{0,9}$' })])),
+  ),
+  fromdate: Type.Optional(nullableText(10)),
+  todate: Type.Optional(nullableText(10)),
+});
 
 function dayFilter(name: string, value: string | null | undefined): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
@@ -49,7 +39,7 @@ export const feedback = defineMethod({
   fields: {
     offset: text({ pattern: DIGITS }),
     propcode: propcode(),
-    getfeedback: json<FeedbackFilter>(filterSchema),
+    getfeedback: json(FeedbackFilter),
   },
   handle({ offset, propcode: code, getfeedback: filter }, { repos, now }) {
     const fromDay = dayFilter('fromdate', filter.fromdate);

@@ -9,16 +9,11 @@ import { fillMessage, messageIn, REVIEW_REQUEST, WELCOME } from '../reference/gu
 import { isMailLanguage, MAIL_LANGUAGES, type MailLanguage } from '../reference/mailLanguages';
 import type { SurveyTemplate } from '../reference/survey';
 import { fail, success, UNKNOWN_PROPERTY } from './envelopes';
-import {
-  guestDetails,
-  guestRecordSchema,
-  type GuestDetails,
-  type GuestRecord,
-} from './guestRecord';
+import { guestDetails, GuestRecord, type GuestDetails } from './guestRecord';
 import { checkAnswers } from './surveyAnswers';
 
 const propcode = accountCode;
-const guestdata = () => json<GuestRecord>(guestRecordSchema);
+const guestdata = () => json(GuestRecord);
 
 /** The mail languages the property offers, in the app's order. */
 export function offeredLanguages(property: PropertyRow): MailLanguage[] {

@@ -1,14 +1,17 @@
 import { timestampUtc } from '../domain/days';
 import { isEmailAddress } from '../domain/email';
 import { CHANNEL } from '../reference/channels';
+import { Type } from 'typebox';
 import {
   accountCode,
   accountCodeMember,
   DIGITS,
   json,
   LONG_TEXT,
+  nullable,
+  nullableText,
+  oneOf,
   text,
-  type JsonSchema,
 } from '../http/fields';
 import { defineMethod } from '../http/method';
 import { fail, success, UNKNOWN_PROPERTY, UNKNOWN_REVIEW } from './envelopes';
@@ -16,7 +19,7 @@ import { fail, success, UNKNOWN_PROPERTY, UNKNOWN_REVIEW } from './envelopes';
 const propcode = accountCode;
 const reviewId = () => text({ pattern: DIGITS });
 /** The mark as the card showed it before the tap: "1", "0", or empty. */
-const mark = () => text({ enum: ['', '0', '1'] });
+const mark = () => oneOf(['', '0', '1']);
 
 /** The app expects the opposite of the value it shows to be stored. */
 const opposite = (shown: string): 0 | 1 => (shown === '1' ? 0 : 1);
@@ -50,30 +53,20 @@ export const gettogglereply = defineMethod({
   },
 });
 
+/** A review id, as the number or its decimal text. */
+const ReviewId = Type.Union([Type.String({ pattern: DIGITS }), Type.Integer({ minimum: 0 })]);
+/** The review's channel id as the card holds it: a number, a text, or none. */
+const ChannelId = nullable(Type.Union([Type.String({ maxLength: 100 }), Type.Integer()]));
+
 /** The inline editor's reply, posted through Booking.com or Facebook. */
-export interface ChannelReply {
-  reviewid: string | number;
-  channelid?: string | number | null;
-  reply: string;
-  fbuserid?: string | null;
-  propcode: string;
-  param: 'fb' | 'bcom';
-}
-
-const idSchema = { type: ['string', 'integer'], pattern: DIGITS, minimum: 0 };
-
-const channelReplySchema: JsonSchema = {
-  type: 'object',
-  required: ['reviewid', 'reply', 'propcode', 'param'],
-  properties: {
-    reviewid: idSchema,
-    channelid: { type: ['string', 'integer', 'null'], maxLength: 100 },
-    reply: { type: 'string', maxLength: LONG_TEXT },
-    fbuserid: { type: ['string', 'null'], maxLength: 100 },
-    propcode: accountCodeMember(),
-    param: { enum: ['fb', 'bcom'] },
-  },
-};
+const ChannelReply = Type.Object({
+  reviewid: ReviewId,
+  channelid: Type.Optional(ChannelId),
+  reply: Type.String({ maxLength: LONG_TEXT }),
+  fbuserid: Type.Optional(nullableText(100)),
+  propcode: accountCodeMember(),
+  param: Type.Enum(['fb', 'bcom']),
+});
 
 /** Booking.com moderates owner replies; Facebook publishes them at once. */
 export const REPLY_STATUS = { published: 'published', moderation: 'awaiting_moderation' } as const;
@@ -81,7 +74,7 @@ export const REPLY_STATUS = { published: 'published', moderation: 'awaiting_mode
 export const replyviachannel = defineMethod({
   name: 'replyviachannel',
   once: true,
-  fields: { replyData: json<ChannelReply>(channelReplySchema) },
+  fields: { replyData: json(ChannelReply) },
   handle({ replyData: data }, { repos, now }) {
     const property = repos.accounts.propertyByCode(data.propcode);
     if (!property) return fail(UNKNOWN_PROPERTY);
@@ -111,33 +104,20 @@ export const replyviachannel = defineMethod({
 });
 
 /** The reply-by-mail modal's record. */
-export interface GuestReply {
-  mailTo?: string | null;
-  channelid?: string | number | null;
-  reviewid: string | number;
-  channel_name?: string | null;
-  mailFrom?: string | null;
-  prop_code: string;
-}
-
-const guestReplySchema: JsonSchema = {
-  type: 'object',
-  required: ['reviewid', 'prop_code'],
-  properties: {
-    mailTo: { type: ['string', 'null'], maxLength: 254 },
-    channelid: { type: ['string', 'integer', 'null'], maxLength: 100 },
-    reviewid: idSchema,
-    channel_name: { type: ['string', 'null'], maxLength: 200 },
-    mailFrom: { type: ['string', 'null'], maxLength: 254 },
-    prop_code: accountCodeMember(),
-  },
-};
+const GuestReply = Type.Object({
+  mailTo: Type.Optional(nullableText(254)),
+  channelid: Type.Optional(ChannelId),
+  reviewid: ReviewId,
+  channel_name: Type.Optional(nullableText(200)),
+  mailFrom: Type.Optional(nullableText(254)),
+  prop_code: accountCodeMember(),
+});
 
 export const replyGuest = defineMethod({
   name: 'replyGuest',
   once: true,
   fields: {
-    replyData: json<GuestReply>(guestReplySchema),
+    replyData: json(GuestReply),
     mailBody1: text({ maxLength: LONG_TEXT }),
     mailBody2: text({ maxLength: LONG_TEXT }),
   },

@@ -1,24 +1,21 @@
 import { PassThrough } from 'node:stream';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { PushHub, PushStream } from './hub';
 
 /** A comment line every so often keeps proxies and the browser from dropping a quiet stream. */
 export const KEEP_ALIVE_MS = 15_000;
 
-const querySchema = {
-  type: 'object',
-  required: ['registration_id'],
-  properties: {
-    registration_id: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[\\x21-\\x7e]+$' },
-  },
-} as const;
+const Query = Type.Object({
+  registration_id: Type.String({ minLength: 1, maxLength: 200, pattern: '^[\\x21-\\x7e]+$' }),
+});
 
 /** `GET /push/events?registration_id=<id>`: the server-sent event stream of one web app. */
 export function registerPushRoute(app: FastifyInstance, hub: PushHub): void {
-  app.get<{ Querystring: { registration_id: string } }>(
-    '/push/events',
-    { schema: { querystring: querySchema } },
-    (request, reply) => {
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get('/push/events', { schema: { querystring: Query } }, (request, reply) => {
       const body = new PassThrough();
       const stream: PushStream = {
         send: (event, data) => body.write(`event: ${event}\ndata: ${data}\n\n`),
@@ -46,6 +43,5 @@ export function registerPushRoute(app: FastifyInstance, hub: PushHub): void {
         .header('cache-control', 'no-cache, no-transform')
         .header('x-accel-buffering', 'no')
         .send(body);
-    },
-  );
+    });
 }
