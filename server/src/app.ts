@@ -12,7 +12,7 @@ import Fastify, {
 import type { TrustProxy } from './config';
 import { registerEndpoint } from './http/endpoint';
 import { ServiceError, type ErrorBody } from './http/errors';
-import { NATIVE_ORIGINS, registerGuard } from './http/guard';
+import { NATIVE_ORIGINS, originCheck, SERVICE_HEADERS } from './http/guard';
 import type { MethodContext } from './http/method';
 import { CATALOGUE, SIGN_IN_ENDPOINT } from './methods/catalogue';
 import type { PushHub } from './push/hub';
@@ -96,8 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   const origins = [...new Set([...NATIVE_ORIGINS, ...options.corsOrigins])];
-  // Before anything else runs for the request, the sign-in limit included.
-  registerGuard(app, { allowedOrigins: origins, publicOrigin: options.publicOrigin });
+  const checkOrigin = originCheck({ allowedOrigins: origins, publicOrigin: options.publicOrigin });
   // The app speaks form bodies only.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
@@ -112,10 +111,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const { status, body } = errorBody(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.info({ status, error: body.error }, 'request refused');
+    if (request.url.startsWith('/app_service/')) reply.headers(SERVICE_HEADERS);
     void reply.code(status).type('application/json; charset=utf-8').send(body);
   });
   app.setNotFoundHandler((request, reply) => {
     const endpoint = request.url.startsWith('/app_service/');
+    if (endpoint) reply.headers(SERVICE_HEADERS);
     void reply.code(404).send({
       error: endpoint ? 'unknown_endpoint' : 'not_found',
       message: endpoint ? 'The service has no such endpoint.' : 'Nothing is here.',
@@ -131,10 +132,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       file === SIGN_IN_ENDPOINT
         ? { config: { rateLimit: { max: options.loginRateLimit, timeWindow: '1 minute' } } }
         : {};
-    registerEndpoint(app, file, methods, context, config);
+    registerEndpoint(app, file, methods, context, { route: config, checkOrigin });
   }
 
-  registerPushRoute(app, options.push);
+  registerPushRoute(app, options.push, checkOrigin);
   // Open event streams would hold the close forever.
   app.addHook('preClose', async () => options.push.closeAll());
 

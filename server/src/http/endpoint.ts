@@ -3,6 +3,7 @@ import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import { Type } from 'typebox';
 import type { TLocalizedValidationError } from 'typebox/error';
 import { badRequest, ServiceError } from './errors';
+import { SERVICE_HEADERS, type OriginCheck } from './guard';
 import { PlainText, RawJson, type MethodContext, type ServiceMethod } from './method';
 import { answerOnce } from './once';
 
@@ -39,57 +40,57 @@ export function registerEndpoint(
   file: string,
   methods: readonly ServiceMethod[],
   context: MethodContext,
-  options: RouteShorthandOptions = {},
+  options: { route?: RouteShorthandOptions; checkOrigin: OriginCheck },
 ): void {
   const byName = new Map(methods.map((method) => [method.name, method]));
   app
     .withTypeProvider<TypeBoxTypeProvider>()
-    .post(`/app_service/${file}`, { ...options, schema: { body: FormBody } }, (request, reply) => {
-      const body: Record<string, unknown> = request.body;
-      const name = request.body.method;
-      const method = byName.get(name);
-      if (!method) {
-        throw new ServiceError(400, 'unknown_method', `${file} has no method of this name.`);
-      }
-      validate(method.form, body, 'form');
-      const input: Record<string, unknown> = {};
-      for (const field of Object.keys(method.fields)) {
-        const value = body[field];
-        const check = method.json[field];
-        if (!check || value === undefined) {
-          input[field] = value;
-          continue;
+    .post(
+      `/app_service/${file}`,
+      { ...options.route, schema: { body: FormBody } },
+      (request, reply) => {
+        options.checkOrigin(request);
+        const body: Record<string, unknown> = request.body;
+        const name = request.body.method;
+        const method = byName.get(name);
+        if (!method) {
+          throw new ServiceError(400, 'unknown_method', `${file} has no method of this name.`);
         }
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(value as string);
-        } catch {
-          // The parser's own message quotes the text, which may hold a guest's address.
-          throw badRequest(`${field} is not valid JSON.`);
+        validate(method.form, body, 'form');
+        const input: Record<string, unknown> = {};
+        for (const field of Object.keys(method.fields)) {
+          const value = body[field];
+          const check = method.json[field];
+          if (!check || value === undefined) {
+            input[field] = value;
+            continue;
+          }
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(value as string);
+          } catch {
+            // The parser's own message quotes the text, which may hold a guest's address.
+            throw badRequest(`${field} is not valid JSON.`);
+          }
+          validate(check, parsed, field);
+          input[field] = parsed;
         }
-        validate(check, parsed, field);
-        input[field] = parsed;
-      }
-      const run = () => method.handle(input, context);
-      let answer: unknown;
-      if (method.once) {
-        const fields = Object.keys(method.fields).map((field) => body[field] ?? null);
-        const once = answerOnce(
-          context.repos,
-          { method: name, fields, at: context.now().getTime() },
-          run,
-        );
-        if (once.repeat) request.log.info('repeated write answered as the first');
-        answer = once.answer;
-      } else {
-        answer = run();
-      }
-      if (answer instanceof RawJson) {
-        reply.type('application/json; charset=utf-8').send(answer.json);
-      } else if (answer instanceof PlainText) {
-        reply.type('text/plain; charset=utf-8').send(answer.text);
-      } else {
-        reply.send(answer);
-      }
-    });
+        let answer: unknown;
+        if (method.once) {
+          const once = answerOnce(method, input, body, context);
+          if (once.repeat) request.log.info('repeated write answered as the first');
+          answer = once.answer;
+        } else {
+          answer = method.handle(input, context);
+        }
+        reply.headers(SERVICE_HEADERS);
+        if (answer instanceof RawJson) {
+          reply.type('application/json; charset=utf-8').send(answer.json);
+        } else if (answer instanceof PlainText) {
+          reply.type('text/plain; charset=utf-8').send(answer.text);
+        } else {
+          reply.send(answer);
+        }
+      },
+    );
 }

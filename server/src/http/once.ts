@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Repositories } from '../repo';
-import { RawJson } from './method';
+import { RawJson, type MethodContext, type ServiceMethod } from './method';
 
 /** How long an identical write is taken for a repeat of the first: a double tap, a resend. */
 export const REPEAT_WINDOW_MS = 5000;
@@ -19,22 +18,26 @@ const succeeded = (answer: unknown) =>
  * alike. The write must answer a plain JSON value.
  */
 export function answerOnce(
-  repos: Repositories,
-  request: { method: string; fields: readonly unknown[]; at: number },
-  run: () => unknown,
+  method: ServiceMethod,
+  input: Record<string, unknown>,
+  body: Record<string, unknown>,
+  context: MethodContext,
 ): { answer: unknown; repeat: boolean } {
+  const { repos } = context;
+  const texts = Object.keys(method.fields).map((field) => body[field] ?? null);
   const digest = createHash('sha256')
-    .update(JSON.stringify([request.method, ...request.fields]))
+    .update(JSON.stringify([method.name, ...texts]))
     .digest('hex');
-  const since = request.at - REPEAT_WINDOW_MS;
+  const at = context.now().getTime();
+  const since = at - REPEAT_WINDOW_MS;
   return repos.db
     .transaction(() => {
       const earlier = repos.writeReceipts.replySince(digest, since);
       if (earlier !== undefined) return { answer: new RawJson(earlier), repeat: true };
-      const answer = run();
+      const answer = method.handle(input, context);
       if (succeeded(answer)) {
         repos.writeReceipts.pruneBefore(since);
-        repos.writeReceipts.record(digest, request.method, request.at, JSON.stringify(answer));
+        repos.writeReceipts.record(digest, method.name, at, JSON.stringify(answer));
       }
       return { answer, repeat: false };
     })

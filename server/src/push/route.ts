@@ -2,6 +2,7 @@ import { PassThrough } from 'node:stream';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import type { OriginCheck } from '../http/guard';
 import type { PushHub, PushStream } from './hub';
 
 /** A comment line every so often keeps proxies and the browser from dropping a quiet stream. */
@@ -12,10 +13,15 @@ const Query = Type.Object({
 });
 
 /** `GET /push/events?registration_id=<id>`: the server-sent event stream of one web app. */
-export function registerPushRoute(app: FastifyInstance, hub: PushHub): void {
+export function registerPushRoute(
+  app: FastifyInstance,
+  hub: PushHub,
+  checkOrigin: OriginCheck,
+): void {
   app
     .withTypeProvider<TypeBoxTypeProvider>()
     .get('/push/events', { schema: { querystring: Query } }, (request, reply) => {
+      checkOrigin(request);
       const body = new PassThrough();
       const stream: PushStream = {
         send: (event, data) => body.write(`event: ${event}\ndata: ${data}\n\n`),
