@@ -10,8 +10,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { TrustProxy } from './config';
-import { registerEndpoint } from './http/endpoint';
-import { ServiceError, type ErrorBody } from './http/errors';
+import { describe, registerEndpoint } from './http/endpoint';
+import { badRequest, ServiceError, type ErrorBody } from './http/errors';
 import { NATIVE_ORIGINS, originCheck, SERVICE_HEADERS } from './http/guard';
 import type { MethodContext } from './http/method';
 import { CATALOGUE, SIGN_IN_ENDPOINT } from './methods/catalogue';
@@ -91,6 +91,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Forwarded headers are believed only from the proxies named: the rate limit counts the
     // address they give, which anyone could write otherwise.
     trustProxy: options.trustProxy ?? false,
+    // A form without its method field is told as any other missing field is.
+    schemaErrorFormatter: (errors, part) =>
+      badRequest(describe(part === 'body' ? 'form' : part, errors)),
   });
   // The schemas are TypeBox's and are checked as written: nothing is coerced into a fit.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);

@@ -1,7 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import { Type } from 'typebox';
-import type { TLocalizedValidationError } from 'typebox/error';
 import { badRequest, ServiceError } from './errors';
 import { SERVICE_HEADERS, type OriginCheck } from './guard';
 import { PlainText, RawJson, type MethodContext, type ServiceMethod } from './method';
@@ -10,8 +9,15 @@ import { answerOnce } from './once';
 /** What every form of the service has: the `method` field naming the method. */
 const FormBody = Type.Object({ method: Type.String({ minLength: 1, maxLength: 100 }) });
 
+interface Issue {
+  instancePath: string;
+  schemaPath: string;
+  params: object;
+  message?: string;
+}
+
 /** Names the field at fault and what is wrong with it, without repeating what was sent. */
-function describe(field: string, issues: readonly TLocalizedValidationError[]): string {
+export function describe(field: string, issues: readonly Issue[]): string {
   const issue = issues[0];
   if (!issue) return `${field} is not valid.`;
   const missing = (issue.params as { requiredProperties?: unknown }).requiredProperties;
@@ -24,7 +30,7 @@ function describe(field: string, issues: readonly TLocalizedValidationError[]): 
   const subject = field === 'form' ? where || 'The form' : where ? `${field}.${where}` : field;
   // A value that may take several forms fits none: the first form's complaint would mislead.
   if (issue.schemaPath.includes('/anyOf/')) return `${subject} is not of an accepted form.`;
-  return `${subject} ${issue.message}.`;
+  return `${subject} ${issue.message ?? 'is not valid'}.`;
 }
 
 function validate(check: ServiceMethod['form'], value: unknown, field: string): void {
