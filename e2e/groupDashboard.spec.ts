@@ -42,25 +42,13 @@ async function signInGroup(page: Page, service: RunningService): Promise<Locator
   return screen;
 }
 
-/** The dialog's box on the screen, once it has slid into place. */
-async function dialogBox(page: Page) {
-  const box = () =>
-    dialog(page).evaluate((modal) => {
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      const { left, right, top, bottom } = wrapper?.getBoundingClientRect() ?? new DOMRect();
-      return { left, right, top, bottom };
-    });
-  let last = await box();
-  await expect
-    .poll(async () => {
-      const now = await box();
-      const still = now.top === last.top;
-      last = now;
-      return still && now.bottom > now.top;
-    })
-    .toBe(true);
-  return last;
-}
+/** The dialog's box on the screen. */
+const dialogBox = (page: Page) =>
+  dialog(page).evaluate((modal) => {
+    const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+    const { left, right, top, bottom } = wrapper?.getBoundingClientRect() ?? new DOMRect();
+    return { left, right, top, bottom };
+  });
 
 /** The pie's text alternative: one row per slice, the property and its count. */
 const pieRows = (page: Page) =>
@@ -70,8 +58,17 @@ const pieRows = (page: Page) =>
       rows.map((row) => Array.from(row.children).map((cell) => cell.textContent?.trim() ?? '')),
     );
 
+/** Taps a counter card; resolves once the dialog has slid into place and the pie is drawn. */
 async function openPie(page: Page, screen: Locator, preset: string) {
+  // Listening before the tap, so that the moment cannot slip by unseen.
+  const presented = page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+      ),
+  );
   await screen.locator(`[data-test="counter-${preset}"]`).tap();
+  await presented;
   await expect(dialog(page)).toBeVisible();
   await expect(dialog(page).locator('[data-test="group-pie"]')).toHaveAttribute(
     'data-drawn',
@@ -159,7 +156,6 @@ test.describe('the group dashboard', () => {
     const rows = await pieRows(page);
     expect(rows).toEqual(properties.map((p) => [p.name, String(p.counts.week)]));
     expect(rows.some(([, count]) => Number(count) > 0)).toBe(true);
-    await dialogBox(page);
     await page.screenshot({ path: testInfo.outputPath('group-pie-chinese.png') });
   });
 
