@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { DEMO } from '../server/src/testing';
+import { COUNTER_CARDS } from './counterCards';
 import { pullDown } from './gestures';
 import { expectAccessible } from './accessibility';
 import { expectedOneDecimal, expectedScores } from './scoreOracle';
@@ -98,15 +99,7 @@ test.describe('the property dashboard', () => {
     const keywords = (await index('keyword')) as Array<{ keyword_name: string }>;
 
     await expect(page.locator('.cached-screen.shown ion-title')).toHaveText(name);
-    const cards = [
-      ['today', 'days', 'lbl23'],
-      ['pos', 'positive', 'lbl24'],
-      ['week', 'week', 'lbl27'],
-      ['neu', 'neutral', 'lbl28'],
-      ['mon', 'month', 'lbl25'],
-      ['neg', 'negative', 'lbl26'],
-    ] as const;
-    for (const [preset, count, key] of cards) {
+    for (const [preset, count, key] of COUNTER_CARDS) {
       const card = screen.locator(`[data-test="counter-${preset}"]`);
       await expect(card.locator('[data-test="counter-count"]')).toHaveText(String(counters[count]));
       await expect(card).toContainText(en[key] ?? '');

@@ -1,23 +1,16 @@
 // The sign-in screen's cost on a phone: the gzipped JavaScript it loads, and the time from
 // navigation to the screen painted, in Chromium at 390x844 with the CPU slowed 4x, as the median
 // of 7 cold loads. Targets: at most 120 KB and 450 ms.
-import { chromium, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startService } from '../../server/src/testing';
+import { buildApp, launchChromium, median, PHONE, ROOT } from '../browser';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const LOADS = 7;
 const CPU_SLOWDOWN = 4;
 const TARGET_KB = 120;
 const TARGET_MS = 450;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 /**
  * Records when the sign-in button is first laid out, at the frame after (its paint). Kept as
@@ -59,27 +52,14 @@ async function coldLoad(page: Page, url: string): Promise<{ ms: number; jsBytes:
 }
 
 async function main() {
-  spawnSync('npm', ['run', 'build', '-w', 'app', '--silent'], { cwd: ROOT, stdio: 'inherit' });
+  buildApp();
   const service = await startService({ seed: 'none', appDir: join(ROOT, 'app', 'dist') });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const times: number[] = [];
   const sizes: number[] = [];
   try {
     for (let i = 0; i < LOADS; i += 1) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       const { ms, jsBytes } = await coldLoad(page, `${service.url}#/app/mylogin`);
       times.push(ms);

@@ -95,27 +95,47 @@ describe('the dashboard counters', () => {
     }
   });
 
+  const groupStats = () =>
+    post<{ prop: string[]; data: Record<keyof Counters, number[]>; cnt: Counters }>(
+      service.url,
+      'grouploginlist.php',
+      {
+        method: 'stats',
+        proplist: json(
+          GROUP.properties.map((p) => ({
+            prop_code: p.propCode,
+            prop_name: p.name,
+            group_id: GROUP.groupId,
+          })),
+        ),
+      },
+    );
+  const COUNTER_NAMES = ['days', 'week', 'month', 'positive', 'negative', 'neutral'] as const;
+
   it("of a group add up to its properties' counters", async () => {
-    const list = [PARIS, NICE, KYOTO].map((p) => ({
-      prop_code: p.propCode,
-      prop_name: p.name,
-      group_id: GROUP.groupId,
-    }));
-    const stats = await post<{
-      prop: string[];
-      data: Record<keyof Counters, number[]>;
-      cnt: Counters;
-    }>(service.url, 'grouploginlist.php', { method: 'stats', proplist: json(list) });
-    expect(stats.body.prop).toEqual([PARIS.name, NICE.name, KYOTO.name]);
+    const stats = await groupStats();
+    expect(stats.body.prop).toEqual(GROUP.properties.map((p) => p.name));
     const each = await Promise.all(
-      [PARIS, NICE, KYOTO].map(
+      GROUP.properties.map(
         async (p) =>
           ((await dashboard(p.propCode)).body.dash as { resultValue: Counters }).resultValue,
       ),
     );
-    for (const name of ['days', 'week', 'month', 'positive', 'negative', 'neutral'] as const) {
+    for (const name of COUNTER_NAMES) {
       expect(stats.body.data[name]).toEqual(each.map((c) => c[name]));
       expect(stats.body.cnt[name]).toBe(each.reduce((sum, c) => sum + c[name], 0));
+    }
+  });
+
+  it('of the demo group differ from property to property, so that every slice of a pie differs', async () => {
+    const { data } = (await groupStats()).body;
+    expect(GROUP.properties.length).toBeGreaterThanOrEqual(4);
+    for (const name of COUNTER_NAMES) {
+      expect(
+        data[name].every((count) => count > 0),
+        name,
+      ).toBe(true);
+      expect(new Set(data[name]).size, name).toBe(GROUP.properties.length);
     }
   });
 

@@ -72,16 +72,12 @@ describe('signing in', () => {
       resultValue: { list: Record<string, string>[] };
     }>(service.url, 'grouploginlist.php', { method: 'proplist', group_id: record.group_id ?? '' });
     expect(list.body.resultCode).toBe('Success');
-    expect(list.body.resultValue.list.map((p) => p.prop_name)).toEqual([
-      PARIS.name,
-      NICE.name,
-      KYOTO.name,
-    ]);
-    expect(list.body.resultValue.list.map((p) => p.prop_code)).toEqual([
-      PARIS.propCode,
-      NICE.propCode,
-      KYOTO.propCode,
-    ]);
+    expect(list.body.resultValue.list.map((p) => p.prop_name)).toEqual(
+      GROUP.properties.map((p) => p.name),
+    );
+    expect(list.body.resultValue.list.map((p) => p.prop_code)).toEqual(
+      GROUP.properties.map((p) => p.propCode),
+    );
   });
 
   it.each([

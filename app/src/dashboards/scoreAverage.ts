@@ -4,6 +4,10 @@ import { meanOneDecimal, parseDecimal } from './decimalText';
 
 export type Scores = Record<ScoreName, string>;
 
+/** Every score empty: what a dashboard shows until its scores are worked out, or when it has none. */
+export const noScores = (): Scores =>
+  Object.fromEntries(SCORE_TABLE.map((row) => [row.score, ''])) as Scores;
+
 const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**

@@ -32,6 +32,14 @@ const PROPERTY = {
   default: 'en',
 };
 
+const GROUP = {
+  group_id: '9',
+  group_name: 'Coast Hotels',
+  folder_name: 'G-COAST-9',
+  en: JSON.stringify(EN),
+  default: 'en',
+};
+
 /** A launch on the given store: the shell is built with the first screen, as at start-up. */
 async function launch(options: TestContextOptions & { first?: StateName } = {}) {
   const shells = builds(AppCtrl);
@@ -190,6 +198,21 @@ describe('the side menu', () => {
     expect(ctx.nav.hasBack).toBe(false);
     expect(shell.menuAvailable).toBe(true);
     await shell.choose('dashboard');
+    expect(marked()).toEqual(['dashboard']);
+  });
+
+  it.each([
+    ['a property', PROPERTY, 'app.dashboard'],
+    ['a group', GROUP, 'app.groupdash'],
+  ] as const)('opens the dashboard of %s first, marked while shown', async (_, stored, home) => {
+    const { ctx, shell } = await launch({ stored, first: home });
+    const marked = () => shell.entries.filter((entry) => entry.active).map((entry) => entry.id);
+    expect(marked()).toEqual(['dashboard']);
+    await shell.choose('partnerRating');
+    expect(marked()).toEqual(['partnerRating']);
+    await shell.choose('dashboard');
+    expect(ctx.nav.currentName).toBe(home);
+    expect(ctx.nav.hasBack).toBe(false);
     expect(marked()).toEqual(['dashboard']);
   });
 

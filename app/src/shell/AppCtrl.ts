@@ -6,6 +6,7 @@ import { label, loadShellLanguage, switchLanguage, type LanguageName } from '../
 import type { AppContext } from '../core/context';
 import { pathOf, type StateName } from '../core/stateNames';
 import { signOut } from '../core/signOut';
+import { homeState } from '../core/backChain';
 
 /** The feedback entry opens the inbox on the next turn, after the preset has been emptied. */
 export const FEED_OPEN_DELAY_MS = 0;
@@ -14,18 +15,22 @@ export const LOGOUT_CACHE_DROP_DELAY_MS = 100;
 
 export type MenuEntryId = 'dashboard' | 'competitor' | 'partnerRating' | 'feedback' | 'logout';
 
+/** The first entry's state: the account's own dashboard, a group's or a property's. */
+const HOME = 'home';
+
 interface MenuEntryDef {
   id: MenuEntryId;
   /** Label key of the entry's text. */
   label: string;
   /** The state the entry opens and that marks it active when shown; logout has none. */
-  state?: StateName;
+  state?: StateName | typeof HOME;
   /** Shown only to a property with the competitor-analysis add-on. */
   addOnOnly?: boolean;
 }
 
 const MENU: readonly MenuEntryDef[] = [
-  { id: 'dashboard', label: 'lbl7', state: 'app.dashboard' },
+  // A group has no property code: the property dashboard would never load for it.
+  { id: 'dashboard', label: 'lbl7', state: HOME },
   { id: 'competitor', label: 'lbl9', state: 'app.competitor', addOnOnly: true },
   { id: 'partnerRating', label: 'lbl42', state: 'app.partnerRating' },
   { id: 'feedback', label: 'lbl41', state: 'app.feedback' },
@@ -67,6 +72,9 @@ export function AppCtrl(ctx: AppContext) {
     await signOut(store, nav);
   }
 
+  const stateOf = (entry: MenuEntryDef | undefined): StateName | undefined =>
+    entry?.state === HOME ? homeState(ctx) : entry?.state;
+
   const folder_name = store.get('folder_name') ?? '';
   // The start goes on without waiting for the re-check's answer.
   void recheckAccessCode();
@@ -96,11 +104,14 @@ export function AppCtrl(ctx: AppContext) {
     /** The side menu's entries as shown now, the current screen's marked. */
     get entries(): MenuEntry[] {
       return MENU.filter((entry) => !entry.addOnOnly || hasAddOn(app.addon_service)).map(
-        (entry) => ({
-          id: entry.id,
-          text: label(app.lang, entry.label),
-          active: entry.state !== undefined && nav.currentPath === pathOf(entry.state),
-        }),
+        (entry) => {
+          const state = stateOf(entry);
+          return {
+            id: entry.id,
+            text: label(app.lang, entry.label),
+            active: state !== undefined && nav.currentPath === pathOf(state),
+          };
+        },
       );
     },
 
@@ -125,7 +136,7 @@ export function AppCtrl(ctx: AppContext) {
         return Promise.resolve();
       }
       if (id === 'logout') return shell.logout();
-      const state = MENU.find((entry) => entry.id === id)?.state;
+      const state = stateOf(MENU.find((entry) => entry.id === id));
       if (!state) return Promise.resolve();
       // Side-menu destinations are top-level screens: each starts a new history, with the menu
       // button rather than a back arrow.

@@ -12,6 +12,11 @@ export interface DemoProperty {
   addon: boolean;
   /** Reviews of the demo seed: enough to scroll through a few pages, few enough to reach the end. */
   reviews: number;
+  /**
+   * How many of them are dated today, besides those that fall on today by chance: each property
+   * of the group has a different number, so the group's pie of the latest reviews has a slice each.
+   */
+  reviewsToday?: number;
 }
 
 const propertyWithAddon: DemoProperty = {
@@ -32,6 +37,7 @@ const propertyWithoutAddon: DemoProperty = {
   timeZone: 'Europe/Paris',
   addon: false,
   reviews: 70,
+  reviewsToday: 2,
 };
 
 const thirdProperty: DemoProperty = {
@@ -42,20 +48,34 @@ const thirdProperty: DemoProperty = {
   timeZone: 'Asia/Tokyo',
   addon: true,
   reviews: 60,
+  reviewsToday: 1,
+};
+
+/** The group's fourth property, so that its pie charts have slices of four sizes. */
+const fourthProperty: DemoProperty = {
+  accessCode: 'wq7hd-k3xme-9fvta-2bnpr-gu5zc',
+  propCode: 'r8tn3vxq2kzd6mhwjc4yb7pefs',
+  name: 'Lumière London',
+  city: 'London',
+  timeZone: 'Europe/London',
+  addon: false,
+  reviews: 95,
+  reviewsToday: 3,
 };
 
 export const DEMO = {
   propertyWithAddon,
   propertyWithoutAddon,
   thirdProperty,
+  fourthProperty,
   group: {
     accessCode: 'G-rvbx6-rw7a4-jjbzg-a3q5j',
     groupId: 'xgub4un89ajz9f4kbpbq4znnjf',
     groupCode: 's8ygmbcbeyderc2n8rg5ycsr2v',
     name: 'Lumière Hotels & Resorts',
-    properties: [propertyWithAddon, propertyWithoutAddon, thirdProperty],
+    properties: [propertyWithAddon, propertyWithoutAddon, thirdProperty, fourthProperty],
   },
 } as const;
 
-/** The demo properties, in the order they are created (property ids 1, 2, 3). */
+/** The demo properties, in the order they are created (property ids 1 to 4). */
 export const DEMO_PROPERTIES: readonly DemoProperty[] = DEMO.group.properties;

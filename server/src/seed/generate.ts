@@ -65,6 +65,13 @@ function plannedProperties(p: Picker, count: number): PlannedProperty[] {
   return planned;
 }
 
+/**
+ * Each property's reviews come from a stream of their own: what is seeded before them
+ * (competitors, rankings, other properties) leaves a property's reviews and counters as they are.
+ */
+const reviewPicker = (seed: number, index: number): Picker =>
+  picker(seededRandom(seed * 7919 + index + 1));
+
 function slug(name: string): string {
   return name
     .normalize('NFD')
@@ -78,7 +85,8 @@ function slug(name: string): string {
  * same accounts, reviews, competitors and rankings (dated back from `now`).
  */
 export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
-  const p = picker(seededRandom(options.seed ?? 1));
+  const seed = options.seed ?? 1;
+  const p = picker(seededRandom(seed));
   const now = options.now ?? new Date();
   const repos = repositories(db);
   const count = Math.max(DEMO_PROPERTIES.length, options.properties ?? DEMO_PROPERTIES.length);
@@ -198,11 +206,13 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
 
   const writer = bulkReviewWriter(db);
   seedProperties.forEach((property, index) => {
+    const r = reviewPicker(seed, index);
     const total = perProperty(index);
-    const fixtures = index === 0 ? fixtureReviews(p, property, now) : [];
+    const fixtures = index === 0 ? fixtureReviews(r, property, now) : [];
     for (const review of fixtures.slice(0, total)) writer.add(review);
+    const today = fixtures.length + (DEMO_PROPERTIES[index]?.reviewsToday ?? 0);
     for (let i = fixtures.length; i < total; i += 1) {
-      writer.add(randomReview(p, property, randomAge(p), now));
+      writer.add(randomReview(r, property, i < today ? 0 : randomAge(r), now));
     }
   });
   const reviews = writer.finish();

@@ -1,3 +1,5 @@
-import { pendingScreen } from '../../ui/pendingScreen';
+import { defineScreen } from '../../core/screen';
+import { groupdashCtrl } from './groupdashCtrl';
+import GroupDashScreen from './GroupDashScreen.vue';
 
-export default pendingScreen('app.groupdash');
+export default defineScreen(groupdashCtrl, GroupDashScreen);

@@ -1,0 +1,34 @@
+import type { AppContext } from '../core/context';
+import type { KeywordEntry } from '../service/replies';
+import { numericField, recordsOf, textField } from '../service/readReply';
+
+/**
+ * The keyword cloud, entry by entry: an entry that is not a record, or whose name is not a text
+ * (a number counts as its digits), has nothing to show and is left out.
+ */
+export function readKeywords(reply: unknown): KeywordEntry[] {
+  return recordsOf(reply, (entry) => ({
+    keyword_name: textField(entry.keyword_name),
+    rid: entry.rid === null ? null : numericField(entry.rid),
+  })).filter((entry) => entry.keyword_name !== undefined && entry.keyword_name !== '');
+}
+
+/** Where a dashboard keeps its keyword cloud. */
+export interface KeywordCloud {
+  resultKeyword: KeywordEntry[];
+  /** Whether the reply has come, so that an empty cloud can say it is empty. */
+  keywordsLoaded: boolean;
+}
+
+/** Asks for the keyword cloud of a property code (a group has none: it goes empty). */
+export function loadKeywords(
+  { service, catalogue }: Pick<AppContext, 'service' | 'catalogue'>,
+  propcode: string,
+  cloud: KeywordCloud,
+): void {
+  void service.send(catalogue.keyword(propcode)).then((result) => {
+    if (!result.ok) return;
+    cloud.resultKeyword = readKeywords(result.reply);
+    cloud.keywordsLoaded = true;
+  });
+}
