@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
 
 vi.mock('./ScreenHeader.vue', () => ({
+  __esModule: true,
   default: defineComponent({ render: () => h('header', { class: 'stand-in-header' }) }),
 }));
 
@@ -48,7 +49,8 @@ describe('a fault while a screen draws', () => {
     await nextTick();
     await nextTick();
     expect(root.querySelector('[role=alert]')?.textContent).toContain(SCREEN_FAULT.text);
-    expect(root.querySelector('.stand-in-header')).not.toBeNull();
+    // The navigation bar of the stand-in loads on demand.
+    await vi.waitFor(() => expect(root.querySelector('.stand-in-header')).not.toBeNull());
     root.querySelector<HTMLButtonElement>('.screen-fault-reload')?.click();
     await nextTick();
     expect(reloads).toEqual([1]);
