@@ -1,10 +1,9 @@
 import type { ChannelEntry, CompetitorAnalysisReply, OwnScores } from '../service/replies';
 import { SCORE_TABLE, type ScoreName } from '../core/scoreTable';
 import { meanOneDecimal, parseDecimal } from './decimalText';
+import { asRecord, isPresent } from './replyRecords';
 
 export type Scores = Record<ScoreName, string>;
-
-const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * One score: the mean of every channel's value and the property's own value, those present and
@@ -19,9 +18,6 @@ export function averageScore(channelValues: readonly unknown[], ownValue: unknow
     .filter((value) => value !== undefined);
   return meanOneDecimal(operands, operands.length);
 }
-
-const asRecord = <T extends object>(value: unknown): Partial<T> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : {};
 
 /** The six scores from a `competitoranalysis` reply's `overall` list and `yourweb` record. */
 export function averageScores(reply: unknown): Scores {
