@@ -78,7 +78,8 @@ function slug(name: string): string {
  * same accounts, reviews, competitors and rankings (dated back from `now`).
  */
 export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
-  const p = picker(seededRandom(options.seed ?? 1));
+  const seed = options.seed ?? 1;
+  const p = picker(seededRandom(seed));
   const now = options.now ?? new Date();
   const repos = repositories(db);
   const count = Math.max(DEMO_PROPERTIES.length, options.properties ?? DEMO_PROPERTIES.length);
@@ -152,7 +153,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
         s_value_money: OWN_REVIEWS * (ownMean10 + p.int(-4, 2)),
       });
       if (plan.addon) {
-        seedCompetitors(repos, p, {
+        seedCompetitors(repos, seed, {
           id,
           today,
           city: plan.city.city,
