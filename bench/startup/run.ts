@@ -7,17 +7,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startService } from '../../server/src/testing';
+import { median } from '../benchSteps';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const LOADS = 7;
 const CPU_SLOWDOWN = 4;
 const TARGET_KB = 120;
 const TARGET_MS = 450;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 /**
  * Records when the sign-in button is first laid out, at the frame after (its paint). Kept as
