@@ -1,7 +1,15 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { lowerChunks } from './lowerChunks.ts';
 import { contentSecurityPolicy } from './src/csp.ts';
 import { readBuildSettings } from './src/settings.ts';
+
+/**
+ * The language level of the phones the app runs on: Android's web view from Chromium 89 (Ionic's
+ * floor) and iOS 15.5. Class fields stay lowered: Safari 15 has a known fault with some field
+ * initialisers, and Chromium before 98 one with some static fields.
+ */
+const PHONES_TARGET = 'es2020';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -20,6 +28,7 @@ export default defineConfig(({ mode }) => {
           },
         },
       }),
+      lowerChunks(PHONES_TARGET),
       {
         name: 'orlenza-csp',
         transformIndexHtml: (html) =>
@@ -33,9 +42,16 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     build: {
-      target: 'es2020',
+      target: PHONES_TARGET,
       outDir: 'dist',
       emptyOutDir: true,
+      // Modules are bundled as written and lowered chunk by chunk (lowerChunks), so that unused
+      // classes can still be dropped.
+      rolldownOptions: {
+        transform: { target: 'esnext' },
+        // The minifier writes no newer syntax than the phones read either.
+        output: { minify: { compress: { target: PHONES_TARGET }, mangle: true } },
+      },
     },
   };
 });

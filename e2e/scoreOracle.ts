@@ -4,7 +4,7 @@
  * out), written with one decimal place, an exact half going up. Worked in whole hundredths, so
  * no binary rounding can blur a half.
  */
-const hundredths = (text: string) => {
+export const hundredths = (text: string) => {
   const [whole = '0', fraction = ''] = text.split('.');
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
 };

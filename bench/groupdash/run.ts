@@ -7,7 +7,7 @@ import { request as apiRequest, type APIRequestContext, type Page } from '@playw
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { DEMO, startService } from '../../server/src/testing';
-import { buildApp, launchChromium, median, PHONE, ROOT } from '../browser';
+import { buildApp, launchChromium, median, PHONE, ROOT } from '../benchSteps';
 
 const LOADS = 7;
 const TARGET_MS = 300;

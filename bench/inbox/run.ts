@@ -2,18 +2,16 @@
 // for N = 2, 10 and 50, from the reply's arrival to the next painted frame (median of a few
 // walks), and the DOM nodes and JS heap that each card costs once 1,000 cards are loaded.
 // Targets: page 50 at most 1.2x page 2, at most 40 ms a page, at most 15 nodes and 10 KB a card.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../../server/src/db/open';
 import { installReferenceData } from '../../server/src/reference/install';
 import { seedDatabase } from '../../server/src/seed/generate';
 import { DEMO, startService } from '../../server/src/testing';
+import { buildApp, languagePack, launchChromium, median, phonePage, ROOT } from '../benchSteps';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PAGE_SIZE = 20;
 const PAGES_MEASURED = [2, 10, 50];
 const LAST_PAGE = 50;
@@ -24,11 +22,6 @@ const TARGETS = { ratio: 1.2, pageMs: 40, nodesPerCard: 15, heapKbPerCard: 10 };
 
 /** Ionic's content element, as far as the benchmark scrolls it. */
 type ScrollingContent = HTMLElement & { scrollToBottom(duration?: number): Promise<void> };
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 /**
  * In the page: for every list reply, the moment its body has arrived and the moment the frame
@@ -77,12 +70,6 @@ const REPLY_PROBE = () => {
   };
 };
 
-const SIGNED_IN = (stored: Record<string, string>) => {
-  if (sessionStorage.getItem('bench-seeded')) return;
-  sessionStorage.setItem('bench-seeded', '1');
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(`orlenza:${key}`, value);
-};
-
 interface Footprint {
   cards: number;
   elements: number;
@@ -116,17 +103,7 @@ async function cardCount(page: Page): Promise<number> {
 
 /** One walk through 50 pages; the append times of every page, and the footprints. */
 async function walk(browser: Browser, url: string, stored: Record<string, string>) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  // tsx keeps function names through a helper that the page does not have.
-  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  await page.addInitScript(SIGNED_IN, stored);
+  const { context, page, cdp } = await phonePage(browser, stored);
   await page.addInitScript(REPLY_PROBE);
   await page.goto(`${url}#/app/feedback`);
   await page.waitForFunction(() => 'repliesPainted' in window);
@@ -156,21 +133,8 @@ async function walk(browser: Browser, url: string, stored: Record<string, string
   return { pageMs: replies.map((r) => r.painted - r.arrived), atFirstPage, atLastPage };
 }
 
-async function languagePack(url: string): Promise<unknown> {
-  const response = await fetch(`${url}app_service/language.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'method=language',
-  });
-  return ((await response.json()) as { eng?: unknown }).eng ?? {};
-}
-
 async function main() {
-  const built = spawnSync('npm', ['run', 'build', '-w', 'app', '--silent'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) throw new Error('The app did not build');
+  buildApp();
 
   const dir = mkdtempSync(join(tmpdir(), 'orlenza-bench-inbox-'));
   const dbPath = join(dir, 'orlenza.db');
@@ -189,10 +153,7 @@ async function main() {
     tripcode: 'g1-d1',
   };
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const walks: Array<Awaited<ReturnType<typeof walk>>> = [];
   try {
     for (let i = 0; i < WALKS; i += 1) walks.push(await walk(browser, service.url, stored));

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startService } from '../../server/src/testing';
-import { buildApp, launchChromium, median, PHONE, ROOT } from '../browser';
+import { buildApp, launchChromium, median, PHONE, ROOT } from '../benchSteps';
 
 const LOADS = 7;
 const CPU_SLOWDOWN = 4;

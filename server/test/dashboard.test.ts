@@ -246,6 +246,14 @@ describe('competitor analysis', () => {
     }
   });
 
+  it('gives a year of weekly rankings and a channel with scores but no facilities', async () => {
+    const { body } = await analysis({ prop_code: PARIS.propCode });
+    const days = body.chart.yourhotel.map((p) => Date.parse(`${p.date}T00:00:00Z`) / 86_400_000);
+    expect(days).toHaveLength(52);
+    expect(days.slice(1).map((day, i) => day - (days[i] ?? NaN))).toEqual(Array(51).fill(7));
+    expect(body.overall.some((c) => c.cleanness !== '' && c.facilities === '')).toBe(true);
+  });
+
   it("with a competitor's code gives that competitor's ranking, or none", async () => {
     const { body } = await analysis({ prop_code: PARIS.propCode });
     const histories = await Promise.all(

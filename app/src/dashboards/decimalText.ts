@@ -6,7 +6,7 @@
  */
 
 /** A decimal value as `units` × 10^-`scale`. */
-interface Decimal {
+export interface Decimal {
   units: bigint;
   scale: number;
 }
@@ -45,6 +45,24 @@ export function parseDecimal(value: unknown): Decimal | undefined {
 
 const rescale = (value: Decimal, scale: number): bigint =>
   value.units * 10n ** BigInt(scale - value.scale);
+
+/** Below zero, zero or above zero as `a` is below, equal to or above `b`. */
+export function compareDecimals(a: Decimal, b: Decimal): number {
+  const scale = Math.max(a.scale, b.scale);
+  const difference = rescale(a, scale) - rescale(b, scale);
+  return difference < 0n ? -1 : difference > 0n ? 1 : 0;
+}
+
+/** `a` − `b`, exactly. */
+export function subtractDecimals(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale);
+  return { units: rescale(a, scale) - rescale(b, scale), scale };
+}
+
+/** `value` × a whole `factor`, exactly. */
+export function multiplyDecimal(value: Decimal, factor: bigint): Decimal {
+  return { units: value.units * factor, scale: value.scale };
+}
 
 /** Floor division of whole numbers, the divisor being positive. */
 const floorDiv = (dividend: bigint, divisor: bigint): bigint => {

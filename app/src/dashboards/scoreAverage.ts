@@ -1,14 +1,13 @@
 import type { ChannelEntry, CompetitorAnalysisReply, OwnScores } from '../service/replies';
 import { SCORE_TABLE, type ScoreName } from '../core/scoreTable';
 import { meanOneDecimal, parseDecimal } from './decimalText';
+import { asRecord, isPresent } from './replyRecords';
 
 export type Scores = Record<ScoreName, string>;
 
 /** Every score empty: what a dashboard shows until its scores are worked out, or when it has none. */
 export const noScores = (): Scores =>
   Object.fromEntries(SCORE_TABLE.map((row) => [row.score, ''])) as Scores;
-
-const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * One score: the mean of every channel's value and the property's own value, those present and
@@ -23,9 +22,6 @@ export function averageScore(channelValues: readonly unknown[], ownValue: unknow
     .filter((value) => value !== undefined);
   return meanOneDecimal(operands, operands.length);
 }
-
-const asRecord = <T extends object>(value: unknown): Partial<T> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : {};
 
 /** The six scores from a `competitoranalysis` reply's `overall` list and `yourweb` record. */
 export function averageScores(reply: unknown): Scores {

@@ -1,11 +1,11 @@
 import { addDays } from '../domain/days';
 import type { Repositories } from '../repo';
 import { OWN_RANKING } from '../repo/competitors';
-import type { Picker } from './random';
+import { picker, seededRandom, type Picker } from './random';
 import { HOTEL_KINDS, HOTEL_WORDS } from './texts';
 
-/** Weekly Booking.com rankings over the last half year. */
-const RANK_WEEKS = 26;
+/** Weekly Booking.com rankings over the last year. */
+const RANK_WEEKS = 52;
 
 const PARIS_COMPETITORS = [
   'Hôtel des Arts Montmartre',
@@ -40,15 +40,23 @@ function rankHistory(
 }
 
 /**
+ * The competitors' numbers come from a generator of their own, one per property: a change to
+ * them leaves every other part of the seed (the reviews above all) as it was.
+ */
+const competitorPicker = (seed: number, propertyId: number): Picker =>
+  picker(seededRandom(Math.imul(seed, 0x9e3779b1) ^ Math.imul(propertyId, 0x85ebca6b)));
+
+/**
  * Competitors with scores and rankings for a property with the add-on. The demo property gets
  * the cases the competitor screen must cope with: one competitor without a ranking history and
  * one without an overall score.
  */
 export function seedCompetitors(
   repos: Repositories,
-  p: Picker,
+  seed: number,
   property: { id: number; today: string; city: string; hotels: number; demo: boolean },
 ): void {
+  const p = competitorPicker(seed, property.id);
   rankHistory(repos, p, property, OWN_RANKING);
   const names = property.demo
     ? PARIS_COMPETITORS

@@ -160,7 +160,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
         s_value_money: OWN_REVIEWS * (ownMean10 + p.int(-4, 2)),
       });
       if (plan.addon) {
-        seedCompetitors(repos, p, {
+        seedCompetitors(repos, seed, {
           id,
           today,
           city: plan.city.city,

@@ -84,6 +84,7 @@ describe('loading the scores of one category', () => {
     expect(screen.rows).toEqual([
       { name: 'Booking.com', score: '2.5', percent: 50 },
       { name: 'TripAdvisor', score: '4.0', percent: 80 },
+      // The bar shows the score as received, the text its one-decimal writing.
       { name: 'Expedia', score: '4.3', percent: 85 },
       { name: 'Hotels', score: '5.0', percent: 100 },
       { name: 'Google', score: '', percent: 0 },

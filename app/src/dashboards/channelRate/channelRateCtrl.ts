@@ -3,6 +3,7 @@ import type { ChannelScoreEntry } from '../../service/replies';
 import type { AppContext } from '../../core/context';
 import { label } from '../../store/language';
 import { oneDecimal } from '../decimalText';
+import { barPercent } from '../scoreBarFill';
 
 /**
  * A category caption is recognised by its English text, exactly and with case; the title is then
@@ -37,9 +38,11 @@ export interface ChannelRow {
 
 function toRow(entry: ChannelScoreEntry): ChannelRow {
   const score = oneDecimal(entry.score);
-  // Score × 20 %, kept within the bar: the score as received, not as rounded for its caption.
-  const percent = score === '' ? 0 : Math.min(100, Math.max(0, Number(entry.score) * 20));
-  return { name: entry.channel_name ?? '', score, percent };
+  return {
+    name: entry.channel_name ?? '',
+    score,
+    percent: score === '' ? 0 : barPercent(entry.score),
+  };
 }
 
 const listOf = (reply: unknown): ChannelScoreEntry[] => {

@@ -1,3 +1,5 @@
-import { pendingScreen } from '../../ui/pendingScreen';
+import { defineScreen } from '../../core/screen';
+import { competitorCtrl } from './competitorCtrl';
+import CompetitorScreen from './CompetitorScreen.vue';
 
-export default pendingScreen('app.competitor');
+export default defineScreen(competitorCtrl, CompetitorScreen);

@@ -1,3 +1,5 @@
-import { pendingScreen } from '../../ui/pendingScreen';
+import { defineScreen } from '../../core/screen';
+import { partnerRatingCtrl } from './partnerRatingCtrl';
+import PartnerRatingScreen from './PartnerRatingScreen.vue';
 
-export default pendingScreen('app.partnerRating');
+export default defineScreen(partnerRatingCtrl, PartnerRatingScreen);
