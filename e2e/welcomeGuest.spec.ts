@@ -83,6 +83,10 @@ test.describe('welcoming a guest', () => {
     await pickDay(page, form.locator('[data-test=check-out]'), march(17));
     await expect(form.locator('[data-test=check-in]')).toContainText(shownDay(14));
     await expect(form.locator('[data-test=check-out]')).toContainText(shownDay(17));
+    // Opened again, the calendar names the day picked.
+    await openCalendar(page, form.locator('[data-test=check-in]'));
+    await expect(page.locator('ion-modal')).toContainText('14 March 2026');
+    await tapDay(page, march(14));
     await choose(page, form.locator('[data-test=guest-type]'), 'Corporate Guest');
     await choose(page, form.locator('[data-test=mail-language]'), 'Japanese (JP)');
     await page.screenshot({ path: testInfo.outputPath('welcome-form.png') });
