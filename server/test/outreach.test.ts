@@ -233,13 +233,15 @@ describe('the on-device survey', () => {
     const survey = language.body.templatedata;
     expect(survey.temp_id).toBe(combo.body.list.data[0]?.temp_id);
     expect(new Set(survey.questions.map((q) => q.kind))).toEqual(
-      new Set(['rating', 'scale', 'choice', 'text']),
+      new Set(['rating', 'scale', 'yesno', 'choice', 'text']),
     );
     for (const question of survey.questions) {
       expect(Object.keys(question.text).sort()).toEqual(['en', 'ja', 'ko', 'zh-Hans', 'zh-Hant']);
       if (question.kind === 'rating' || question.kind === 'scale')
         expect(question.scale?.max).toBeGreaterThan(question.scale?.min ?? 0);
       if (question.kind === 'choice') expect(question.options?.length).toBeGreaterThan(1);
+      if (question.kind === 'yesno')
+        expect(question.options?.map((o) => o.value)).toEqual(['yes', 'no']);
     }
   });
 
@@ -247,7 +249,8 @@ describe('the on-device survey', () => {
     overall: 5,
     cleanness: 4,
     cust_service: 5,
-    recommend: 9,
+    recommend: 10,
+    return: 'yes',
     purpose: 'business',
     comment: 'Great stay',
   };
@@ -284,6 +287,8 @@ describe('the on-device survey', () => {
     ['a required answer missing', { overall: 5 }],
     ['a rating off its scale', { ...answers, overall: 6 }],
     ['a choice that is not offered', { ...answers, purpose: 'holiday' }],
+    ['a yes/no answer that is neither', { ...answers, return: 'maybe' }],
+    ['a scale answer below its scale', { ...answers, recommend: 0 }],
     ['an unknown question', { ...answers, wifi: 3 }],
   ])('with %s is refused', async (_, given) => {
     const before = snapshot(service.dbPath);

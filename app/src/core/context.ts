@@ -28,8 +28,15 @@ export interface ShellOperations {
   readonly languagePopover: OverlayHandle;
   openLanguages(event?: Event): void;
   rev(): void;
-  openDatePicker(): void;
-  openDatePicker1(): void;
-  showDatePicker(): void;
-  showDatePicker1(): void;
+  /**
+   * Fixes the day the stay-date pickers count as today: the shell's controller does so when it
+   * is built, so an app left open past midnight keeps the day it started on.
+   */
+  fixToday(now: Date): void;
+  /** The check-in and check-out of `reviewData`: days up to and including today. */
+  openDatePicker(): Promise<void>;
+  openDatePicker1(): Promise<void>;
+  /** The check-in and check-out of `welcomeData`: today and later days. */
+  showDatePicker(): Promise<void>;
+  showDatePicker1(): Promise<void>;
 }

@@ -111,6 +111,23 @@ describe('the shell starts', () => {
   });
 });
 
+describe("the stay-date pickers' today", () => {
+  it('is the day the shell was built, not the day the app started, and stays past midnight', async () => {
+    vi.setSystemTime(new Date(2024, 4, 19, 23, 0));
+    const test = await createTestContext({ shell: AppCtrl, stored: PROPERTY });
+    vi.setSystemTime(new Date(2024, 4, 20, 23, 59));
+    await test.ctx.nav.go('app.dashboard');
+    vi.setSystemTime(new Date(2024, 4, 21, 0, 30));
+    test.platform.datePicker.willPick(undefined).willPick(undefined);
+    await test.ctx.shell.openDatePicker();
+    await test.ctx.shell.showDatePicker1();
+    expect(test.platform.datePicker.opened).toEqual([
+      { max: new Date(2024, 4, 20) },
+      { min: new Date(2024, 4, 20) },
+    ]);
+  });
+});
+
 describe('the access-code re-check', () => {
   it('sends nothing when no code is stored', async () => {
     const { platform } = await launch({ first: 'app.mylogin' });

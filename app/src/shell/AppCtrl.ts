@@ -94,6 +94,8 @@ export function AppCtrl(ctx: AppContext) {
   loadShellLanguage(app, store);
   app.reviewData = {};
   app.welcomeData = {};
+  // Today, for the stay-date pickers, is the day the shell was built, for the whole launch.
+  ctx.shell.fixToday(new Date());
 
   const shell = reactive({
     /** The access code stored at launch, re-checked with the service. */

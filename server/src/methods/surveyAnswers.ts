@@ -40,7 +40,7 @@ export function checkAnswers(
       if (question.category) {
         ratings[question.category] = toTenths((value / scale.max) * 5);
       }
-    } else if (question.kind === 'choice') {
+    } else if (question.kind === 'choice' || question.kind === 'yesno') {
       const value = String(raw);
       if (!question.options?.some((option) => option.value === value)) {
         return { ok: false, message: `Question ${question.id} has no such choice.` };

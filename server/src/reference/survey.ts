@@ -5,11 +5,12 @@ import type { InEveryLanguage } from './mailLanguages';
  * (the key of its answer), a `kind` and, for the scored kinds, a `scale`:
  * - "rating": whole stars from scale.min to scale.max;
  * - "scale": a number from scale.min to scale.max (for instance "how likely to recommend");
+ * - "yesno": "yes" or "no", with the two answers' texts in `options`;
  * - "choice": one of `options` (their `value` is the answer);
  * - "text": free text of at most `max_length` characters.
  * A rating question with a `category` feeds the property's own score of that category.
  */
-export type QuestionKind = 'rating' | 'scale' | 'choice' | 'text';
+export type QuestionKind = 'rating' | 'scale' | 'yesno' | 'choice' | 'text';
 
 export interface SurveyQuestion {
   id: string;
@@ -29,6 +30,17 @@ export interface SurveyTemplate {
 }
 
 const stars = { min: 1, max: 5, step: 1 };
+
+const YES_NO = [
+  {
+    value: 'yes',
+    text: { en: 'Yes', 'zh-Hans': '是', 'zh-Hant': '是', ja: 'はい', ko: '예' },
+  },
+  {
+    value: 'no',
+    text: { en: 'No', 'zh-Hans': '否', 'zh-Hant': '否', ja: 'いいえ', ko: '아니요' },
+  },
+];
 
 export const POST_STAY_SURVEY: SurveyTemplate = {
   temp_name: 'Post-stay survey',
@@ -114,13 +126,26 @@ export const POST_STAY_SURVEY: SurveyTemplate = {
       id: 'recommend',
       kind: 'scale',
       required: false,
-      scale: { min: 0, max: 10, step: 1 },
+      scale: { min: 1, max: 10, step: 1 },
       text: {
         en: 'How likely are you to recommend us to a friend?',
         'zh-Hans': '您向朋友推荐我们的可能性有多大？',
         'zh-Hant': '您向朋友推薦我們的可能性有多大？',
         ja: 'ご友人に当ホテルをすすめる可能性はどのくらいですか？',
         ko: '친구에게 저희 호텔을 추천할 가능성은 얼마나 되나요?',
+      },
+    },
+    {
+      id: 'return',
+      kind: 'yesno',
+      required: false,
+      options: YES_NO,
+      text: {
+        en: 'Would you stay with us again?',
+        'zh-Hans': '您还会再次入住我们酒店吗？',
+        'zh-Hant': '您還會再次入住我們酒店嗎？',
+        ja: 'また当ホテルにご宿泊いただけますか？',
+        ko: '다시 저희 호텔에 묵으시겠습니까?',
       },
     },
     {

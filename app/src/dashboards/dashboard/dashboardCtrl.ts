@@ -8,6 +8,7 @@ import { label, loadLanguagePack } from '../../store/language';
 import { isLongCount, readCounters, type CounterName } from '../counterCards';
 import { detailTaps } from '../detailTaps';
 import { loadKeywords } from '../keywordCloud';
+import { outreachSectionCtrl } from './outreachSection';
 import { averageScores, noScores } from '../scoreAverage';
 
 /** The first counters request waits this long after the screen is built. */
@@ -40,6 +41,8 @@ export function dashboardCtrl(ctx: AppContext) {
     keywordsLoaded: false,
     /** What is typed in the keyword box. */
     searchText: '',
+    /** The guest outreach entries, a property's own. */
+    outreach: outreachSectionCtrl(ctx),
 
     /**
      * The property's name. After a relaunch no sign-in has set the app-wide name, so the name

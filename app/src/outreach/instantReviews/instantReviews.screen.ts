@@ -1,3 +1,5 @@
-import { pendingScreen } from '../../ui/pendingScreen';
+import { defineScreen } from '../../core/screen';
+import { instantReviewsCtrl } from './instantReviewsCtrl';
+import InstantReviewsScreen from './InstantReviewsScreen.vue';
 
-export default pendingScreen('app.instantReviews');
+export default defineScreen(instantReviewsCtrl, InstantReviewsScreen);

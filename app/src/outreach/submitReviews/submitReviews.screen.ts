@@ -1,3 +1,5 @@
-import { pendingScreen } from '../../ui/pendingScreen';
+import { defineScreen } from '../../core/screen';
+import { submitReviewsCtrl } from './submitReviewsCtrl';
+import SubmitReviewsScreen from './SubmitReviewsScreen.vue';
 
-export default pendingScreen('app.submitReviews');
+export default defineScreen(submitReviewsCtrl, SubmitReviewsScreen);

@@ -1,3 +1,5 @@
-import { pendingScreen } from '../../ui/pendingScreen';
+import { defineScreen } from '../../core/screen';
+import { welcomeguestCtrl } from './welcomeguestCtrl';
+import WelcomeGuestScreen from './WelcomeGuestScreen.vue';
 
-export default pendingScreen('app.welcomeguest');
+export default defineScreen(welcomeguestCtrl, WelcomeGuestScreen);

@@ -1,0 +1,107 @@
+import { reactive } from 'vue';
+import type { SurveyAnswer } from '../../core/appState';
+import type { AppContext } from '../../core/context';
+import { oneAtATime } from '../../core/oneAtATime';
+import { BRIEF_MESSAGE_MS, reportUnreachable } from '../../service/unreachable';
+import { label, loadLanguagePack } from '../../store/language';
+import { readLanguageReply } from '../stayRecord/mailLanguages';
+import { guestdataOf, prepareReviewData } from '../stayRecord/submission';
+import { TEXTS } from '../texts';
+import { readSurvey, type Survey, type SurveyQuestion } from './surveyTemplate';
+
+/** Where the survey's template stands: asked for, drawn, or not to be had. */
+export type SurveyLoad = 'loading' | 'ready' | 'failed';
+
+/**
+ * The guest's survey on the device. It goes on from the record the instant reviews screen filled
+ * in: the guest's details and stay days travel with the answers.
+ */
+export function submitReviewsCtrl(ctx: AppContext) {
+  const { app, store, service, catalogue, dialogs } = ctx;
+
+  loadLanguagePack(app, store);
+
+  /** Answers in the survey's order, so the service stores them as the guest saw them. */
+  const answersInOrder = (survey: Survey) =>
+    Object.fromEntries(
+      survey.questions.flatMap((q) =>
+        state.answers[q.id] === undefined ? [] : [[q.id, state.answers[q.id]]],
+      ),
+    ) as Record<string, SurveyAnswer>;
+
+  /**
+   * The service refuses a survey without its compulsory answers; the guest is shown which are
+   * missing instead of being told it was sent. A reply of any content counts as sent.
+   */
+  async function submitReview(): Promise<void> {
+    const survey = state.survey;
+    if (!survey) return;
+    state.unanswered = survey.questions
+      .filter((question) => question.required && state.answers[question.id] === undefined)
+      .map((question) => question.id);
+    if (state.unanswered.length > 0) return;
+    const record = app.reviewData;
+    record.answers = answersInOrder(survey);
+    prepareReviewData(record, store);
+    state.sending = true;
+    const result = await service.send(catalogue.instantReviews(guestdataOf(record)));
+    state.sending = false;
+    if (!result.ok) {
+      reportUnreachable(dialogs);
+      return;
+    }
+    dialogs.brief(TEXTS.surveySent, BRIEF_MESSAGE_MS);
+  }
+
+  const state = reactive({
+    /** The mail-language codes the service offers. */
+    offered: [] as string[],
+    /** The property's survey as the service keeps it. */
+    templatedata: undefined as unknown,
+    load: 'loading' as SurveyLoad,
+    answers: {} as Record<string, SurveyAnswer>,
+    /** Compulsory questions the last attempt found without an answer. */
+    unanswered: [] as string[],
+    /** The survey is on its way: the send button rests until the reply. */
+    sending: false,
+
+    get title(): string {
+      return label(app.lang, 'lbl80');
+    },
+    /** The survey in the guest's mail language, where the template has it. */
+    get survey(): Survey | undefined {
+      return readSurvey(state.templatedata, app.reviewData.language ?? 'en');
+    },
+
+    label(key: string): string {
+      return label(app.lang, key);
+    },
+    needsAnswer(question: SurveyQuestion): boolean {
+      return state.unanswered.includes(question.id);
+    },
+    /** An answer; an empty text takes the answer back. */
+    answer(question: SurveyQuestion, value: SurveyAnswer): void {
+      const given = typeof value === 'string' ? value.trim() : value;
+      if (given === '') delete state.answers[question.id];
+      else state.answers[question.id] = question.kind === 'text' ? value : given;
+      if (given !== '') state.unanswered = state.unanswered.filter((id) => id !== question.id);
+    },
+    /** The send button; a second tap while the survey is on its way sends nothing. */
+    submitReview: oneAtATime(submitReview),
+  });
+
+  void service
+    .send(catalogue.reviewLanguage(store.get('propcode'), store.get('send_mail_checkout')))
+    .then((result) => {
+      if (result.ok) {
+        const reply = readLanguageReply(result.reply);
+        state.offered = reply.offered;
+        state.templatedata = reply.templatedata;
+      }
+      state.load = state.survey ? 'ready' : 'failed';
+    });
+
+  return state;
+}
+
+export type SubmitReviewsController = ReturnType<typeof submitReviewsCtrl>;

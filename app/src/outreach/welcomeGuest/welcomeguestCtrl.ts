@@ -1,0 +1,95 @@
+import { reactive } from 'vue';
+import type { WelcomeData } from '../../core/appState';
+import type { AppContext } from '../../core/context';
+import { labelAlert } from '../../core/labelAlert';
+import { oneAtATime } from '../../core/oneAtATime';
+import { wait } from '../../core/wait';
+import { reportUnreachable } from '../../service/unreachable';
+import { loadLanguagePack } from '../../store/language';
+import { fieldsMissing, fieldsMissingPopup } from '../stayRecord/fieldsMissing';
+import { guestFormState, withForm } from '../stayRecord/guestForm';
+import { readLanguageReply } from '../stayRecord/mailLanguages';
+import { errorStyle, guestdataOf, prepareWelcomeData } from '../stayRecord/submission';
+import { GUEST_TYPES, guestTypeEntry, guestTypeToSend, NEW_GUEST } from './guestTypes';
+
+/** After a sent record the overlay stays this long before the success popup. */
+export const WELCOME_SENT_DELAY_MS = 1000;
+/** After a record with details missing the overlay stays this long before the popup. */
+export const WELCOME_MISSING_DELAY_MS = 500;
+
+export const freshWelcomeData = (): WelcomeData => ({ language: 'en', guestype: NEW_GUEST });
+
+/** The welcome mail for a guest who is to arrive: one form, sent as one request. */
+export function welcomeguestCtrl(ctx: AppContext) {
+  const { app, store, service, catalogue, nav, dialogs } = ctx;
+
+  loadLanguagePack(app, store);
+  app.welcomeData = freshWelcomeData();
+
+  /**
+   * The request leaves first; the record's details are tested when the service has answered,
+   * whatever it answered.
+   */
+  async function welcome(): Promise<void> {
+    const record = app.welcomeData;
+    state.class1 = errorStyle(record);
+    prepareWelcomeData(record, store);
+    record.guestype = guestTypeToSend(record.guestype);
+    dialogs.showLoading();
+    const result = await service.send(catalogue.addwelcome(guestdataOf(record)));
+    if (!result.ok) {
+      reportUnreachable(dialogs);
+      return;
+    }
+    if (fieldsMissing(record)) {
+      await wait(WELCOME_MISSING_DELAY_MS);
+      dialogs.hideLoading();
+      void fieldsMissingPopup(ctx);
+      record.language = 'en';
+      record.guestype = NEW_GUEST;
+      return;
+    }
+    await wait(WELCOME_SENT_DELAY_MS);
+    dialogs.hideLoading();
+    // The popup stays over the dashboard until its button is tapped.
+    void labelAlert(ctx, 'lbl65', 'lbl64');
+    nav.nextViewHistoryRoot();
+    await nav.go('app.dashboard');
+    await nav.clearCache();
+    app.welcomeData = freshWelcomeData();
+  }
+
+  const state = reactive(
+    withForm(
+      guestFormState(ctx, {
+        record: () => app.welcomeData,
+        title: 'lbl10',
+        openCheckIn: ctx.shell.showDatePicker,
+        openCheckOut: ctx.shell.showDatePicker1,
+      }),
+      {
+        /** The guest types offered, in the order shown. */
+        guestype: GUEST_TYPES,
+        /** The id of the guest type shown chosen, whether the record holds the entry or its code. */
+        get guestTypeId(): string | undefined {
+          return guestTypeEntry(app.welcomeData.guestype)?.id;
+        },
+        chooseGuestType(id: string): void {
+          const entry = GUEST_TYPES.find((type) => type.id === id);
+          if (entry) app.welcomeData.guestype = entry;
+        },
+        /** The submit button; a second tap while the first is out sends nothing. */
+        welcome: oneAtATime(welcome),
+      },
+    ),
+  );
+
+  // Only the options wait for this: the form can be filled in meanwhile.
+  void service.send(catalogue.welcomeLanguage(store.get('propcode'))).then((result) => {
+    if (result.ok) state.offered = readLanguageReply(result.reply).offered;
+  });
+
+  return state;
+}
+
+export type WelcomeGuestController = ReturnType<typeof welcomeguestCtrl>;
