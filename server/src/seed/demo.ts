@@ -12,6 +12,11 @@ export interface DemoProperty {
   addon: boolean;
   /** Reviews of the demo seed: enough to scroll through a few pages, few enough to reach the end. */
   reviews: number;
+  /**
+   * Its record has no geo id, so TripAdvisor's addresses name it by its location id alone: the
+   * page address then shows no location id where the app looks for one.
+   */
+  withoutTripGeoId?: true;
 }
 
 const propertyWithAddon: DemoProperty = {
@@ -42,6 +47,7 @@ const thirdProperty: DemoProperty = {
   timeZone: 'Asia/Tokyo',
   addon: true,
   reviews: 60,
+  withoutTripGeoId: true,
 };
 
 export const DEMO = {
