@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { JOURNEY_BUILD_ENV } from './buildSettings';
 
 /** The journeys run against the built app; build it when `npm test` has not done so. */
 export default function globalSetup(): void {
@@ -13,6 +14,7 @@ export default function globalSetup(): void {
   const result = spawnSync('npm', ['run', 'build', '-w', 'app', '--silent'], {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, ...JOURNEY_BUILD_ENV },
   });
   if (result.status !== 0) throw new Error('The app did not build');
 }

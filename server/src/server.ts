@@ -27,6 +27,11 @@ async function main(): Promise<void> {
       DEMO.propertyWithoutAddon.name,
       DEMO.propertyWithoutAddon.accessCode,
     ],
+    [
+      'Property without a TripAdvisor widget (review requests by mail and WhatsApp)',
+      DEMO.thirdProperty.name,
+      DEMO.thirdProperty.accessCode,
+    ],
     ['Group', DEMO.group.name, DEMO.group.accessCode],
   ] as const;
   if (repos.accounts.propertyByAccess(accessDigest(DEMO.propertyWithAddon.accessCode))) {

@@ -6,6 +6,7 @@ import { DEFAULTS, type SeedChoice } from './config';
 import { startService as startRunningService } from './service';
 
 export { DEMO } from './seed/demo';
+export { queuedMails, tripAdvisorIds, type QueuedMail } from './inspect';
 
 export interface TestServiceOptions {
   dbPath?: string;

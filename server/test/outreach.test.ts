@@ -110,7 +110,7 @@ describe('a review request', () => {
     const reply = await send(
       'addGuest.php',
       'addGuestWhatsap',
-      guestRecord({ ...complete, guestemail: undefined, language: 'ko' }),
+      guestRecord({ ...complete, language: 'ko' }),
     );
     expect(reply.body[0]).toMatchObject({ resultCode: 'Success', from: PARIS.name });
     expect(reply.body[0].subject).toContain(PARIS.name);

@@ -2,6 +2,7 @@ import { startOfDay } from 'date-fns';
 import type { AppState, GuestStayRecord } from './appState';
 import type { AppContext, ShellOperations } from './context';
 import { labelAlert } from './labelAlert';
+import { createRev } from './reviewRequestEntry';
 import { stayDayDate, stayDaysClash } from './stayDays';
 import { wait } from './wait';
 
@@ -48,8 +49,7 @@ export function createShellOperations(ctx: Omit<AppContext, 'shell'>): ShellOper
     openLanguages(event?: Event): void {
       languagePopover.show(event);
     },
-    // The review request fills this in.
-    rev(): void {},
+    rev: createRev(ctx),
     fixToday(now: Date): void {
       today = startOfDay(now);
     },

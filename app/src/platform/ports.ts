@@ -80,6 +80,8 @@ export interface DevicePort {
   facts(): Promise<DeviceFacts>;
   /** Full height of the web view, in pixels. */
   viewHeight(): number;
+  /** Full width of the web view, in pixels. */
+  viewWidth(): number;
   /** Height of the device's screen, in pixels. */
   screenHeight(): number;
 }

@@ -114,7 +114,13 @@ export function followAddressBar(
       done();
       return;
     }
-    const depth = depthOf((event as PopStateEvent).state) ?? 0;
+    // Browsers announce a typed address with a popstate too, before its hashchange: its new
+    // entry carries none of the app's stamps, and the hashchange opens it.
+    const depth = depthOf((event as PopStateEvent).state);
+    if (depth === undefined) {
+      traversedHash = undefined;
+      return;
+    }
     if (depth < browserDepth) {
       browserDepth = depth;
       const before = appDepth();

@@ -87,10 +87,16 @@ export class FakeBrowser implements BrowserWindow {
     }, 0);
   }
 
-  /** The user types an address: a new entry without state. */
+  /**
+   * The user types an address: a new entry without state, announced as browsers do, by a
+   * `popstate` and then a `hashchange`.
+   */
   type(hash: string): void {
     this.entries = [...this.entries.slice(0, this.index + 1), { state: null, hash }];
     this.index += 1;
-    setTimeout(() => this.fire('hashchange', new Event('hashchange')), 0);
+    setTimeout(() => {
+      this.fire('popstate', Object.assign(new Event('popstate'), { state: null }));
+      this.fire('hashchange', new Event('hashchange'));
+    }, 0);
   }
 }

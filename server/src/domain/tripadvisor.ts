@@ -5,22 +5,33 @@ type TripIds = Pick<PropertyRow, 'trip_geo_id' | 'trip_location_id' | 'trip_slug
 export const TRIPADVISOR = 'https://www.tripadvisor.com';
 
 /**
- * The property's page at TripAdvisor. Its third hyphen-separated piece is "d" and the location
- * id, which is how the app reads the id out of it; the name comes after it.
+ * How TripAdvisor's addresses name the property: "g" and the city's geo id, then "d" and the
+ * location id; a property whose record has no geo id is named by its location id alone, which
+ * TripAdvisor's addresses accept as well.
+ */
+function pageName(p: TripIds): string {
+  const location = `d${p.trip_location_id}`;
+  return p.trip_geo_id ? `g${p.trip_geo_id}-${location}` : location;
+}
+
+/**
+ * The property's page at TripAdvisor. With the geo id, its third hyphen-separated piece is "d"
+ * and the location id, which is how the app reads the id out of it; the name comes after it.
+ * Without, the third piece is "Reviews" and the app finds no id in it.
  */
 export function tripUrl(p: TripIds): string {
   if (!p.trip_location_id) return '';
-  return `${TRIPADVISOR}/Hotel_Review-g${p.trip_geo_id}-d${p.trip_location_id}-Reviews-${p.trip_slug}.html`;
+  return `${TRIPADVISOR}/Hotel_Review-${pageName(p)}-Reviews-${p.trip_slug}.html`;
 }
 
 /** The code of TripAdvisor's owner-response path: `/OwnerResponse-<code>?review=<id>`. */
 export function ownerResponseCode(p: TripIds): string {
   if (!p.trip_location_id) return '';
-  return `g${p.trip_geo_id}-d${p.trip_location_id}`;
+  return pageName(p);
 }
 
 /** Where a guest writes a review of the property. */
 export function reviewLink(p: TripIds): string {
   if (!p.trip_location_id) return '';
-  return `${TRIPADVISOR}/UserReviewEdit-g${p.trip_geo_id}-d${p.trip_location_id}`;
+  return `${TRIPADVISOR}/UserReviewEdit-${pageName(p)}`;
 }

@@ -170,8 +170,9 @@ export const addGuestWhatsap = defineMethod({
   handle({ guestdata: record }, { repos, now }) {
     const property = repos.accounts.propertyByCode(record.prop_code ?? '');
     if (!property) return fail(UNKNOWN_PROPERTY);
-    // The message goes by WhatsApp from the staff member's phone: no mail address is needed.
-    const checked = guestDetails(record, { email: false, checkIn: true });
+    // The message goes by WhatsApp from the staff member's phone, but the app shares it only for
+    // a guest with name, address and check-in day: without them nothing is recorded either.
+    const checked = guestDetails(record, { email: true, checkIn: true });
     if (!checked.ok) return fail(checked.message);
     const guest = checked.value;
     const language = mailLanguage(property, guest.language);

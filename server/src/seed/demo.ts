@@ -17,6 +17,11 @@ export interface DemoProperty {
    * of the group has a different number, so the group's pie of the latest reviews has a slice each.
    */
   reviewsToday?: number;
+  /**
+   * Its record has no geo id, so TripAdvisor's addresses name it by its location id alone: the
+   * page address then shows no location id where the app looks for one.
+   */
+  withoutTripGeoId?: true;
 }
 
 const propertyWithAddon: DemoProperty = {
@@ -49,6 +54,7 @@ const thirdProperty: DemoProperty = {
   addon: true,
   reviews: 60,
   reviewsToday: 1,
+  withoutTripGeoId: true,
 };
 
 /** The group's fourth property, so that its pie charts have slices of four sizes. */

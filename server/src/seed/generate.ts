@@ -40,17 +40,23 @@ interface PlannedProperty {
   city: (typeof CITIES)[number];
   addon: boolean;
   demo: boolean;
+  /** The city's TripAdvisor geo id, or empty for a property recorded without it. */
+  tripGeoId: string;
 }
 
 function plannedProperties(p: Picker, count: number): PlannedProperty[] {
-  const planned: PlannedProperty[] = DEMO_PROPERTIES.map((demo) => ({
-    accessCode: demo.accessCode,
-    propCode: demo.propCode,
-    name: demo.name,
-    city: CITIES.find((c) => c.city === demo.city) ?? CITIES[0],
-    addon: demo.addon,
-    demo: true,
-  }));
+  const planned: PlannedProperty[] = DEMO_PROPERTIES.map((demo) => {
+    const city = CITIES.find((c) => c.city === demo.city) ?? CITIES[0];
+    return {
+      accessCode: demo.accessCode,
+      propCode: demo.propCode,
+      name: demo.name,
+      city,
+      addon: demo.addon,
+      demo: true,
+      tripGeoId: demo.withoutTripGeoId ? '' : city.geo,
+    };
+  });
   for (let i = planned.length; i < count; i += 1) {
     const city = p.pick(CITIES);
     planned.push({
@@ -60,6 +66,7 @@ function plannedProperties(p: Picker, count: number): PlannedProperty[] {
       city,
       addon: i % 2 === 0,
       demo: false,
+      tripGeoId: city.geo,
     });
   }
   return planned;
@@ -121,7 +128,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
         propunkid: String(5000 + index),
         prop_auth_id: accountCode(p.random).slice(0, 12),
         user_auth_id: accountCode(p.random).slice(0, 12),
-        trip_geo_id: plan.city.geo,
+        trip_geo_id: plan.tripGeoId,
         trip_location_id: location,
         trip_slug: slug(plan.name),
         expedia_hotel_code: expediaCode,
@@ -173,7 +180,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
         name: plan.name,
         today,
         onboardedOn: addDays(today, -600),
-        tripGeoId: plan.city.geo,
+        tripGeoId: plan.tripGeoId,
         tripLocationId: location,
         bookingHotelId: bookingId,
         expediaHotelCode: expediaCode,

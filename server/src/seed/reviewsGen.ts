@@ -1,4 +1,5 @@
 import { addDays, timestampUtc } from '../domain/days';
+import { ownerResponseCode, TRIPADVISOR } from '../domain/tripadvisor';
 import { CHANNEL, CHANNEL_CATEGORIES, type Category } from '../reference/channels';
 import type { NewReview } from '../repo/reviews';
 import type { Picker } from './random';
@@ -69,7 +70,11 @@ const ascii = (text: string) =>
 export function extranetUrl(channel: number, property: SeedProperty, reviewChannelId: string) {
   switch (channel) {
     case CHANNEL.tripAdvisor:
-      return `https://www.tripadvisor.com/OwnerResponse-g${property.tripGeoId}-d${property.tripLocationId}?review=${reviewChannelId}`;
+      return `${TRIPADVISOR}/OwnerResponse-${ownerResponseCode({
+        trip_geo_id: property.tripGeoId,
+        trip_location_id: property.tripLocationId,
+        trip_slug: '',
+      })}?review=${reviewChannelId}`;
     case CHANNEL.google:
       return `https://business.google.com/reviews/l/${reviewChannelId}`;
     case CHANNEL.booking:

@@ -1,3 +1,5 @@
-import { pendingScreen } from '../../ui/pendingScreen';
+import { defineScreen } from '../../core/screen';
+import { reviewrequestCtrl } from './reviewrequestCtrl';
+import ReviewRequestScreen from './ReviewRequestScreen.vue';
 
-export default pendingScreen('app.reviewRequest');
+export default defineScreen(reviewrequestCtrl, ReviewRequestScreen);

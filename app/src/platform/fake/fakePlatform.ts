@@ -73,12 +73,16 @@ export class FakeDevice implements DevicePort {
     public deviceFacts: DeviceFacts = ANDROID_FACTS,
     public view = 800,
     public screen = 844,
+    public width = 390,
   ) {}
   async facts() {
     return this.deviceFacts;
   }
   viewHeight() {
     return this.view;
+  }
+  viewWidth() {
+    return this.width;
   }
   screenHeight() {
     return this.screen;

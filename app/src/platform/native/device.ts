@@ -20,6 +20,7 @@ export function nativeDevice(): DevicePort {
       };
     },
     viewHeight: () => window.innerHeight,
+    viewWidth: () => window.innerWidth,
     screenHeight: () => window.screen.height,
   };
 }

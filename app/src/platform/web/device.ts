@@ -6,6 +6,7 @@ export function webDevice(): DevicePort {
     isDevice: false,
     facts: () => Promise.reject(new Error('No device facts in a browser')),
     viewHeight: () => window.innerHeight,
+    viewWidth: () => window.innerWidth,
     screenHeight: () => window.screen.height,
   };
 }

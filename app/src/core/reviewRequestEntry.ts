@@ -1,0 +1,60 @@
+import type { AppContext } from './context';
+import { storedLocationId, widgetAddress, widgetInFrame } from './reviewWidget';
+
+/** The review request screen opens on the next turn, after the preset has been emptied. */
+export const REV_OPEN_DELAY_MS = 0;
+
+type EntryContext = Pick<AppContext, 'app' | 'store' | 'nav' | 'dialogs' | 'platform' | 'settings'>;
+
+/**
+ * Opens the widget page in the system browser and shows the dashboard, built afresh for what
+ * comes next: every other cached screen is dropped once it shows.
+ */
+export async function widgetInBrowser(
+  ctx: Pick<EntryContext, 'nav' | 'platform' | 'settings'>,
+  locationId: string,
+  options: { historyRoot: boolean },
+): Promise<void> {
+  const { nav, platform, settings } = ctx;
+  // A phone without a browser to take the address leaves nothing to do but stay on the app.
+  platform.browser.openSystem(widgetAddress(settings, locationId)).catch((error: unknown) => {
+    console.error('The review widget could not be opened', error);
+  });
+  if (options.historyRoot) nav.nextViewHistoryRoot();
+  await nav.go('app.dashboard');
+  await nav.clearCache();
+}
+
+/**
+ * The entry to review requests. A location ID stored by an earlier visit decides: on Android the
+ * screen opens with the widget already in its frame; elsewhere the widget page opens in the
+ * system browser and the screen is not shown at all. Without one the screen opens and reads the
+ * property's page itself.
+ */
+export function createRev(ctx: EntryContext): () => void {
+  const { app, store, nav, dialogs, settings } = ctx;
+
+  const openScreen = () => {
+    nav.nextViewHistoryRoot();
+    void nav.go('app.reviewRequest');
+  };
+
+  return function rev(): void {
+    app.parameter = '';
+    const stored = storedLocationId(store);
+    if (stored === undefined) {
+      setTimeout(openScreen, REV_OPEN_DELAY_MS);
+      return;
+    }
+    if (!widgetInFrame(app)) {
+      void widgetInBrowser(ctx, stored, { historyRoot: false });
+      return;
+    }
+    dialogs.showLoading();
+    app.tripsrc = widgetAddress(settings, stored);
+    setTimeout(() => {
+      dialogs.hideLoading();
+      openScreen();
+    }, REV_OPEN_DELAY_MS);
+  };
+}

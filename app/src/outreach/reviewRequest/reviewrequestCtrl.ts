@@ -1,0 +1,192 @@
+import { reactive } from 'vue';
+import type { ReviewData, StayDay } from '../../core/appState';
+import type { AppContext } from '../../core/context';
+import { labelAlert } from '../../core/labelAlert';
+import { oneAtATime } from '../../core/oneAtATime';
+import { widgetInBrowser } from '../../core/reviewRequestEntry';
+import {
+  LOCATION_ID_KEY,
+  locationIdOf,
+  storedLocationId,
+  widgetAddress,
+  widgetInFrame,
+} from '../../core/reviewWidget';
+import { stayDayDate } from '../../core/stayDays';
+import { wait } from '../../core/wait';
+import { listSucceeded } from '../../service/catalogue';
+import { isRecord } from '../../service/readReply';
+import { reportUnreachable } from '../../service/unreachable';
+import { label, loadLanguagePack } from '../../store/language';
+import { fieldsMissing, fieldsMissingPopup } from '../stayRecord/fieldsMissing';
+import { guestTyping } from '../stayRecord/guestTyping';
+import {
+  errorStyle,
+  guestdataOf,
+  prepareReviewData,
+  type ErrorStyle,
+} from '../stayRecord/submission';
+import { ownLabel, TEXTS, type OwnLabel } from './texts';
+import { whatsAppMessage } from './whatsAppMessage';
+
+/** The overlay stays this long after the property's page was read, before the widget shows. */
+export const WIDGET_DELAY_MS = 1000;
+/** The overlay stays this long after the service took a request, before its result shows. */
+export const SENT_DELAY_MS = 1000;
+/** ...and this long after a request that was refused or lacked guest details. */
+export const REFUSED_DELAY_MS = 500;
+
+/** How a request goes to the guest: a mail the service sends, or a message shared by WhatsApp. */
+type Channel = 'mail' | 'whatsApp';
+
+const freshRecord = (): ReviewData => ({ language: 'en' });
+
+/**
+ * The review request: a guest who has stayed is asked for a review by mail or through WhatsApp,
+ * or writes one in TripAdvisor's widget, which shows in the screen's frame on Android.
+ */
+export function reviewrequestCtrl(ctx: AppContext) {
+  const { app, store, service, catalogue, nav, dialogs, platform, settings } = ctx;
+
+  loadLanguagePack(app, store);
+  app.reviewData = freshRecord();
+  // The frame shows the widget of the signed-in property only: one stored by an earlier reading.
+  const stored = storedLocationId(store);
+  app.tripsrc = stored === undefined ? '' : widgetAddress(settings, stored);
+  const typing = guestTyping(() => app.reviewData);
+
+  const state = reactive({
+    /** The location ID read from the property's TripAdvisor page this time, if it had one. */
+    locationId: undefined as string | undefined,
+    innerHeight: 0,
+    innerWidth: 0,
+    class1: '' as ErrorStyle,
+    errormsg: undefined as string | undefined,
+    /** The property's page had no location ID: the form stays, without a widget. */
+    widgetUnavailable: false,
+    typed: typing.typed,
+
+    get reviewData(): ReviewData {
+      return app.reviewData;
+    },
+    get tripsrc(): string {
+      return app.tripsrc;
+    },
+    /** The frame is there on Android, once it has a page to show. */
+    get showsFrame(): boolean {
+      return widgetInFrame(app) && app.tripsrc !== '';
+    },
+    get errorStyle(): boolean {
+      return state.class1 === 'error';
+    },
+    /** A stay day as the form shows it, whether picked or already written out for the service. */
+    get checkIn(): StayDay | undefined {
+      return shownDay(app.reviewData.chkDate);
+    },
+    get checkOut(): StayDay | undefined {
+      return shownDay(app.reviewData.chkOutDate);
+    },
+
+    label: (key: string) => label(app.lang, key),
+    ownLabel: (name: OwnLabel) => ownLabel(app.lang, name),
+    editName: typing.editName,
+    editEmail: typing.editEmail,
+    openDatePicker: ctx.shell.openDatePicker,
+    openDatePicker1: ctx.shell.openDatePicker1,
+
+    /** Sends the review request by mail. */
+    addGuest: () => submit('mail'),
+    /** Gets the review request message and shares it through WhatsApp. */
+    shareAnywhere: () => submit('whatsApp'),
+  });
+
+  async function readTripPage(): Promise<void> {
+    dialogs.showLoading();
+    const result = await service.send(catalogue.TArequest(store.get('propcode') ?? ''));
+    if (!result.ok) {
+      reportUnreachable(dialogs);
+      return;
+    }
+    const id = locationIdOf(isRecord(result.reply) ? result.reply.trip_url : undefined);
+    // An address without a usable ID stores nothing: the next entry reads the page again.
+    if (id !== undefined) store.set(LOCATION_ID_KEY, id);
+    state.locationId = id;
+    state.innerHeight = platform.device.viewHeight();
+    state.innerWidth = platform.device.viewWidth();
+    await wait(WIDGET_DELAY_MS);
+    dialogs.hideLoading();
+    if (id === undefined) {
+      app.tripsrc = '';
+      state.widgetUnavailable = true;
+    } else if (widgetInFrame(app)) {
+      app.tripsrc = widgetAddress(settings, id);
+    } else {
+      await widgetInBrowser(ctx, id, { historyRoot: true });
+    }
+  }
+
+  /** The service took the mail: the popup over a fresh dashboard, and a fresh record. */
+  async function mailSent(): Promise<void> {
+    await wait(SENT_DELAY_MS);
+    dialogs.hideLoading();
+    void labelAlert(ctx, 'lbl65', 'lbl64');
+    nav.nextViewHistoryRoot();
+    await nav.go('app.dashboard');
+    await nav.clearCache();
+    app.reviewData = freshRecord();
+  }
+
+  async function shareMessage(reply: unknown): Promise<void> {
+    const message = whatsAppMessage(reply);
+    await wait(SENT_DELAY_MS);
+    dialogs.hideLoading();
+    try {
+      await platform.share.shareViaWhatsApp(message);
+    } catch {
+      void labelAlert(ctx, 'lbl68', 'lbl55');
+    }
+  }
+
+  /**
+   * Either request leaves before the guest details are tested; the test then decides what the
+   * screen shows. While one is outstanding a second tap on either button sends nothing.
+   */
+  const submit = oneAtATime(async (channel: Channel): Promise<void> => {
+    const record = app.reviewData;
+    state.class1 = errorStyle(record);
+    prepareReviewData(record, store);
+    dialogs.showLoading();
+    const guestdata = guestdataOf(record);
+    const result = await service.send(
+      channel === 'mail' ? catalogue.addGuest(guestdata) : catalogue.addGuestWhatsap(guestdata),
+    );
+    if (!result.ok) {
+      reportUnreachable(dialogs);
+      return;
+    }
+    if (fieldsMissing(record)) {
+      await wait(REFUSED_DELAY_MS);
+      dialogs.hideLoading();
+      void fieldsMissingPopup(ctx);
+      record.language = 'en';
+      return;
+    }
+    if (!listSucceeded(result.reply)) {
+      await wait(REFUSED_DELAY_MS);
+      state.errormsg = TEXTS.errormsg;
+      dialogs.hideLoading();
+      return;
+    }
+    if (channel === 'mail') await mailSent();
+    else await shareMessage(result.reply);
+  });
+
+  void readTripPage();
+  return state;
+}
+
+/** A day written out for the service ("yyyy-MM-dd") is shown as the picked day it stands for. */
+function shownDay(day: StayDay | undefined): StayDay | undefined {
+  return stayDayDate(day) ?? day;
+}
+
+export type ReviewRequestController = ReturnType<typeof reviewrequestCtrl>;

@@ -1,0 +1,52 @@
+import Database from 'better-sqlite3';
+
+/** A mail waiting in the outbox for the mail transport. */
+export interface QueuedMail {
+  purpose: string;
+  mail_to: string;
+  mail_from: string;
+  subject: string;
+  body: string;
+  language: string;
+  status: string;
+}
+
+/** The TripAdvisor identifiers a property is recorded with. */
+export interface TripAdvisorIds {
+  geoId: string;
+  locationId: string;
+}
+
+function readOnly<T>(dbPath: string, read: (db: Database.Database) => T): T {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The mails of a property's outbox, the oldest first. */
+export function queuedMails(dbPath: string, propCode: string): QueuedMail[] {
+  return readOnly(dbPath, (db) =>
+    db
+      .prepare<[string], QueuedMail>(
+        `SELECT m.purpose, m.mail_to, m.mail_from, m.subject, m.body, m.language, m.status
+         FROM mail_outbox m JOIN properties p ON p.id = m.property_id
+         WHERE p.prop_code = ? ORDER BY m.id`,
+      )
+      .all(propCode),
+  );
+}
+
+/** The TripAdvisor identifiers of a property, as the seed recorded them. */
+export function tripAdvisorIds(dbPath: string, propCode: string): TripAdvisorIds | undefined {
+  return readOnly(dbPath, (db) =>
+    db
+      .prepare<[string], TripAdvisorIds>(
+        `SELECT trip_geo_id AS geoId, trip_location_id AS locationId FROM properties
+         WHERE prop_code = ?`,
+      )
+      .get(propCode),
+  );
+}
