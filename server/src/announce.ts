@@ -1,7 +1,7 @@
 import { accessDigest, isGroupCode } from './domain/codes';
 import { timestampUtc, todayIn } from './domain/days';
-import { openDatabase } from './db/open';
-import { repositories } from './repo';
+import type { DatabaseTarget } from './db/backend';
+import { withRepositories } from './db/tools';
 import type { PropertyRow } from './repo/accounts';
 import { picker, seededRandom } from './seed/random';
 import { randomReview, type SeedProperty } from './seed/reviewsGen';
@@ -30,20 +30,19 @@ export interface AnnouncedReview {
 
 /**
  * Stores a new review, as if a channel had just delivered it, for the property of an access
- * code, and puts its announcement in the push outbox, both in one transaction. The running
- * service sees the announcement at its next look and tells the registered devices.
+ * code, and puts its announcement in the push outbox, both in one transaction. Every running
+ * service instance learns of the announcement (PostgreSQL tells them at the commit; over
+ * SQLite they look every few hundred milliseconds) and tells the registered devices.
  */
 export function announceNewReview(
-  dbPath: string,
+  target: DatabaseTarget,
   accessCode: string,
   now = new Date(),
-): AnnouncedReview {
-  const db = openDatabase(dbPath);
-  try {
-    const repos = repositories(db);
+): Promise<AnnouncedReview> {
+  return withRepositories(target, async (repos) => {
     const property = isGroupCode(accessCode)
       ? undefined
-      : repos.accounts.propertyByAccess(accessDigest(accessCode));
+      : await repos.accounts.propertyByAccess(accessDigest(accessCode));
     if (!property) throw new UnknownAccessCode('No live property has this access code.');
     const p = picker(seededRandom(now.getTime() % 0x1_0000_0000));
     const review = randomReview(p, seedPropertyOf(property, now), 0, now);
@@ -58,23 +57,22 @@ export function announceNewReview(
       title: review.title || 'New review',
       createDate: timestampUtc(now),
     });
-    const id = db.transaction(() => {
-      const reviewId = repos.reviews.fileReview(review);
-      repos.pushOutbox.add(property.id, reviewId, review.title, now.toISOString());
+    const id = await repos.transaction(async (tx) => {
+      const reviewId = await tx.reviews.fileReview(review);
+      await tx.pushOutbox.add(property.id, reviewId, review.title, now.toISOString());
       return reviewId;
-    })();
+    });
     return { review_id: String(id), review_title: review.title, prop_name: property.prop_name };
-  } finally {
-    db.close();
-  }
+  });
 }
 
 /** Ends an access code (a property's or a group's); tells whether it was live. */
-export function revokeCode(dbPath: string, accessCode: string, now = new Date()): boolean {
-  const db = openDatabase(dbPath);
-  try {
-    return repositories(db).accounts.revoke(accessDigest(accessCode), now.toISOString());
-  } finally {
-    db.close();
-  }
+export function revokeCode(
+  target: DatabaseTarget,
+  accessCode: string,
+  now = new Date(),
+): Promise<boolean> {
+  return withRepositories(target, async (repos) =>
+    repos.accounts.revoke(accessDigest(accessCode), now.toISOString()),
+  );
 }

@@ -14,6 +14,8 @@ import { describe, registerEndpoint } from './http/endpoint';
 import { badRequest, ServiceError, type ErrorBody } from './http/errors';
 import { NATIVE_ORIGINS, originCheck, SERVICE_HEADERS } from './http/guard';
 import type { MethodContext } from './http/method';
+import { attemptStore } from './http/attempts';
+import { registerHealthRoutes } from './http/health';
 import { CATALOGUE, SIGN_IN_ENDPOINT } from './methods/catalogue';
 import type { PushHub } from './push/hub';
 import { registerPushRoute } from './push/route';
@@ -24,6 +26,8 @@ export const BODY_LIMIT = 1024 * 1024;
 
 export interface AppOptions {
   repos: Repositories;
+  /** Whether the database answers and its schema is current: the readiness check. */
+  ready: () => Promise<boolean>;
   push: PushHub;
   /** Origins allowed besides the service's own and the native shells'. */
   corsOrigins: readonly string[];
@@ -104,8 +108,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(cors, { origin: origins, methods: ['GET', 'POST'] });
+  const now = options.now ?? (() => new Date());
   await app.register(rateLimit, {
     global: false,
+    store: attemptStore(options.repos, now),
     errorResponseBuilder: () =>
       new ServiceError(429, 'rate_limited', 'Too many sign-in attempts; try again in a minute.'),
   });
@@ -126,10 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     } satisfies ErrorBody);
   });
 
-  const context: MethodContext = {
-    repos: options.repos,
-    now: options.now ?? (() => new Date()),
-  };
+  const context: MethodContext = { repos: options.repos, now };
   for (const [file, methods] of Object.entries(CATALOGUE)) {
     const config =
       file === SIGN_IN_ENDPOINT
@@ -139,6 +142,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   registerPushRoute(app, options.push, checkOrigin);
+  registerHealthRoutes(app, options.ready);
   // Open event streams would hold the close forever.
   app.addHook('preClose', async () => options.push.closeAll());
 

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DatabaseTarget } from './db/backend';
 
 /** The repository's root folder: the defaults of the paths hang off it. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -35,6 +36,8 @@ export interface ServiceConfig {
   host: string;
   port: number;
   dbPath: string;
+  /** The database in use: the SQLite file at dbPath, unless a PostgreSQL address is given. */
+  database: DatabaseTarget;
   appDir: string;
   corsOrigins: string[];
   /** The origin the service is reached at from outside, when a proxy stands in front of it. */
@@ -123,6 +126,25 @@ function trustProxy(text: string): TrustProxy {
   return entries.join(',');
 }
 
+/** A PostgreSQL connection address, as libpq and every driver read it. */
+function postgresUrl(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    throw new ConfigError(
+      'ORLENZA_DATABASE_URL',
+      // The address may hold a password: it is not repeated.
+      url ? `${url.protocol}//…` : '(not an address)',
+      'give a PostgreSQL address such as postgres://orlenza@db.example.com:5432/orlenza, or leave it unset for the SQLite file',
+    );
+  }
+  return text;
+}
+
 const path = (text: string) => (isAbsolute(text) ? text : resolve(process.cwd(), text));
 
 /**
@@ -144,6 +166,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   const origins = value('ORLENZA_CORS_ORIGINS');
   const publicUrl = value('ORLENZA_PUBLIC_URL');
   const proxies = value('ORLENZA_TRUST_PROXY');
+  const databaseUrl = value('ORLENZA_DATABASE_URL');
+  const dbPath = path(value('ORLENZA_DB') ?? DEFAULTS.dbPath);
   const logLevel = (value('ORLENZA_LOG_LEVEL') ?? DEFAULTS.logLevel) as LogLevel;
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError('ORLENZA_LOG_LEVEL', logLevel, `give one of ${LOG_LEVELS.join(', ')}`);
@@ -155,7 +179,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   return {
     host: value('ORLENZA_HOST') ?? DEFAULTS.host,
     port: portText === undefined ? DEFAULTS.port : wholeNumber('ORLENZA_PORT', portText, 0, 65535),
-    dbPath: path(value('ORLENZA_DB') ?? DEFAULTS.dbPath),
+    dbPath,
+    database: databaseUrl
+      ? { engine: 'postgres', url: postgresUrl(databaseUrl) }
+      : { engine: 'sqlite', path: dbPath },
     appDir: path(value('ORLENZA_APP_DIR') ?? DEFAULTS.appDir),
     corsOrigins: origins ? originList(origins) : [...DEFAULTS.corsOrigins],
     publicOrigin: publicUrl ? publicOrigin(publicUrl) : undefined,

@@ -2,7 +2,6 @@ import { readConfig, type ServiceConfig } from './config';
 import { DEMO } from './seed/demo';
 import { serviceLogger, startService } from './service';
 import { accessDigest } from './domain/codes';
-import { repositories } from './repo';
 import { explainStartupError } from './startupError';
 
 /** Settings read so far: a start-up error names the one at fault. */
@@ -13,7 +12,7 @@ async function main(): Promise<void> {
   const config = readConfig();
   settings = config;
   const service = await startService({ ...config, logger: serviceLogger(config.logLevel) });
-  const repos = repositories(service.db);
+  const { repos } = service;
   const lines = [`Orlenza is running: open ${service.url}`];
   // The demo codes are shown only while the demo accounts are live in this database.
   const demo = [
@@ -34,7 +33,7 @@ async function main(): Promise<void> {
     ],
     ['Group', DEMO.group.name, DEMO.group.accessCode],
   ] as const;
-  if (repos.accounts.propertyByAccess(accessDigest(DEMO.propertyWithAddon.accessCode))) {
+  if (await repos.accounts.propertyByAccess(accessDigest(DEMO.propertyWithAddon.accessCode))) {
     lines.push('Demo access codes:');
     for (const [kind, name, code] of demo) lines.push(`  ${kind} (${name}): ${code}`);
   }

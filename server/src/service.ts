@@ -1,11 +1,8 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp, REDACTED_PATHS } from './app';
-import { isEmpty, openDatabase, type Db } from './db/open';
+import { openBackend, type DatabaseTarget } from './db/backend';
 import { createPushHub, type PushHub } from './push/hub';
-import { startOutboxPoller } from './push/poller';
-import { installReferenceData } from './reference/install';
-import { repositories } from './repo';
-import { seedDatabase } from './seed/generate';
+import type { Repositories } from './repo';
 import { DEFAULTS, type SeedChoice, type TrustProxy } from './config';
 
 /** How long a close waits for open connections before it cuts them. */
@@ -14,7 +11,7 @@ export const CLOSE_GRACE_MS = 3000;
 export interface ServiceOptions {
   host: string;
   port: number;
-  dbPath: string;
+  database: DatabaseTarget;
   appDir?: string;
   corsOrigins: readonly string[];
   publicOrigin?: string | undefined;
@@ -29,7 +26,7 @@ export interface ServiceOptions {
 
 export interface RunningService {
   app: FastifyInstance;
-  db: Db;
+  repos: Repositories;
   hub: PushHub;
   /** The address to open, ending in "/". */
   url: string;
@@ -67,17 +64,23 @@ export function serviceLogger(level: string): FastifyServerOptions['logger'] {
  * listens. close() stops all of it in the reverse order.
  */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
-  const db = openDatabase(options.dbPath);
+  const backend = await openBackend(options.database, {
+    seed: options.seed,
+    now: options.now?.(),
+  });
+  const { repos } = backend;
+  const stops: (() => Promise<void>)[] = [() => backend.close()];
+  const stopAll = async () => {
+    for (const stop of stops.splice(0).reverse()) await stop();
+  };
   try {
-    installReferenceData(db);
-    const seeded = options.seed === 'demo' && isEmpty(db);
-    if (seeded) seedDatabase(db, { now: options.now?.() });
-    const repos = repositories(db);
     const hub = createPushHub();
     const now = options.now ?? (() => new Date());
-    const poller = startOutboxPoller(repos, hub, now);
+    const announcements = await backend.startAnnouncements(hub, now);
+    stops.push(() => announcements.stop());
     const app = await buildApp({
       repos,
+      ready: () => backend.ready(),
       push: hub,
       corsOrigins: options.corsOrigins,
       publicOrigin: options.publicOrigin,
@@ -89,38 +92,27 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       now,
       logger: options.logger,
     });
-    try {
-      await app.listen({ host: options.host, port: options.port });
-    } catch (error) {
-      poller.stop();
+    stops.push(async () => {
+      // Requests under way may finish; a client that keeps its connection open past the
+      // grace time (an event stream it never closed) is cut off.
+      const cutOff = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
       await app.close();
-      throw error;
-    }
+      clearTimeout(cutOff);
+    });
+    await app.listen({ host: options.host, port: options.port });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : options.port;
     const host = options.host.includes(':') ? `[${options.host}]` : options.host;
-    let closed = false;
     return {
       app,
-      db,
+      repos,
       hub,
       url: `http://${host}:${port}/`,
-      seeded,
-      async close() {
-        if (closed) return;
-        closed = true;
-        poller.stop();
-        // Requests under way may finish; a client that keeps its connection open past the
-        // grace time (an event stream it never closed) is cut off.
-        const cutOff = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
-        await app.close();
-        clearTimeout(cutOff);
-        db.pragma('optimize');
-        db.close();
-      },
+      seeded: backend.seeded,
+      close: stopAll,
     };
   } catch (error) {
-    if (db.open) db.close();
+    await stopAll();
     throw error;
   }
 }

@@ -1,14 +1,47 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { announceNewReview, revokeCode } from './announce';
 import { DEFAULTS, type SeedChoice } from './config';
+import type { DatabaseTarget } from './db/backend';
 import { startService as startRunningService } from './service';
 
 export { DEMO } from './seed/demo';
 export { queuedMails, tripAdvisorIds, type QueuedMail } from './inspect';
 
+/**
+ * Where test services keep their data: a PostgreSQL server's address (any database on it)
+ * makes every test service use a new database of its own there; else each gets a new SQLite
+ * file.
+ */
+export const TEST_POSTGRES_URL = process.env.ORLENZA_TEST_POSTGRES_URL?.trim() || undefined;
+
+/** A database named by its SQLite path or its PostgreSQL address. */
+export function databaseTarget(database: string): DatabaseTarget {
+  return /^postgres(ql)?:\/\//.test(database)
+    ? { engine: 'postgres', url: database }
+    : { engine: 'sqlite', path: database };
+}
+
+/** A new, empty database on the test PostgreSQL server; gives its address. */
+export async function newPostgresDatabase(serverUrl: string): Promise<string> {
+  const name = `orlenza_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 export interface TestServiceOptions {
+  /** The database to use: a SQLite file's path or a PostgreSQL address (see `dbPath` below). */
   dbPath?: string;
   seed?: SeedChoice;
   appDir?: string;
@@ -30,7 +63,9 @@ export interface TestServiceOptions {
 export interface TestService {
   /** The service's address, ending in "/". */
   url: string;
+  /** Its database: the SQLite file's path, or the PostgreSQL database's address. */
   dbPath: string;
+  database: DatabaseTarget;
   close(): Promise<void>;
 }
 
@@ -45,6 +80,7 @@ process.once('exit', () => {
  */
 export async function startService(options: TestServiceOptions = {}): Promise<TestService> {
   let dbPath = options.dbPath;
+  if (!dbPath && TEST_POSTGRES_URL) dbPath = await newPostgresDatabase(TEST_POSTGRES_URL);
   if (!dbPath) {
     const dir = mkdtempSync(join(tmpdir(), 'orlenza-'));
     scratch.push(dir);
@@ -53,7 +89,7 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
   const service = await startRunningService({
     host: '127.0.0.1',
     port: options.port ?? 0,
-    dbPath,
+    database: databaseTarget(dbPath),
     appDir: options.appDir ?? DEFAULTS.appDir,
     corsOrigins: options.corsOrigins ?? [...DEFAULTS.corsOrigins],
     publicOrigin: options.publicOrigin,
@@ -64,12 +100,17 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
     seed: options.seed ?? 'demo',
     now: options.now,
   });
-  return { url: service.url, dbPath, close: () => service.close() };
+  return {
+    url: service.url,
+    dbPath,
+    database: databaseTarget(dbPath),
+    close: () => service.close(),
+  };
 }
 
 /** Revokes an access code, as `npm run revoke -- <code>` does. */
 export async function revokeAccessCode(dbPath: string, code: string): Promise<boolean> {
-  return revokeCode(dbPath, code);
+  return revokeCode(databaseTarget(dbPath), code);
 }
 
 /** Stores a new review for the property of the code and announces it, as `npm run review` does. */
@@ -77,6 +118,6 @@ export async function announceReview(
   dbPath: string,
   accessCode: string,
 ): Promise<{ review_id: string }> {
-  const { review_id } = announceNewReview(dbPath, accessCode);
+  const { review_id } = await announceNewReview(databaseTarget(dbPath), accessCode);
   return { review_id };
 }

@@ -288,7 +288,7 @@ describe('a bad request', () => {
   it.each(BAD.map((bad) => [bad.name, bad] as const))(
     'with %s gets a clear JSON error, changes nothing, and the service goes on',
     async (_, bad) => {
-      const before = snapshot(service.dbPath);
+      const before = await snapshot(service);
       let response: Response | undefined;
       try {
         response = await fetch(`${service.url}app_service/${bad.endpoint}`, {
@@ -310,7 +310,7 @@ describe('a bad request', () => {
       } else {
         expect(bad.status).toBe(413);
       }
-      expect(snapshot(service.dbPath)).toBe(before);
+      expect(await snapshot(service)).toBe(before);
       const still = await post<{ dash: unknown }>(service.url, 'index.php', {
         method: 'dashboard',
         prop_code: PARIS.propCode,
@@ -364,7 +364,7 @@ describe('SQL-looking text', () => {
   it.each(casesOf(CODE_FIELDS))(
     'in the code field %s is refused as malformed',
     async (_, endpoint, name, fields, field) => {
-      const before = snapshot(service.dbPath);
+      const before = await snapshot(service);
       const reply = await post<{ error: string }>(
         service.url,
         endpoint,
@@ -372,20 +372,20 @@ describe('SQL-looking text', () => {
       );
       expect(reply.status).toBe(400);
       expect(reply.body.error).toBe('bad_request');
-      expect(snapshot(service.dbPath)).toBe(before);
+      expect(await snapshot(service)).toBe(before);
     },
   );
 
   it.each(casesOf(TEXT_FIELDS))(
     "in the text field %s is only text: no error, nobody's data, nothing changed",
     async (_, endpoint, name, fields, field) => {
-      const before = snapshot(service.dbPath);
+      const before = await snapshot(service);
       const reply = await post(service.url, endpoint, withSql(name, fields, field));
       expect(reply.status).toBeLessThan(500);
       expect(reply.text).not.toContain('no such table');
       if (name === 'login1') expect(reply.body).toMatchObject({ resultCode: 'Fail' });
       if (name === 'checkPassword1') expect(reply.body).toEqual({ record: false });
-      expect(snapshot(service.dbPath)).toBe(before);
+      expect(await snapshot(service)).toBe(before);
     },
   );
 

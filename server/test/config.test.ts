@@ -7,6 +7,7 @@ describe('the settings', () => {
       host: '127.0.0.1',
       port: 8080,
       dbPath: DEFAULTS.dbPath,
+      database: { engine: 'sqlite', path: DEFAULTS.dbPath },
       appDir: DEFAULTS.appDir,
       corsOrigins: [],
       publicOrigin: undefined,
@@ -69,4 +70,23 @@ describe('the settings', () => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => readConfig({ [name]: value })).toThrow(`${name}=${value} cannot be used: `);
   });
+
+  it('take a PostgreSQL database instead of the SQLite file when its address is given', () => {
+    const url = 'postgres://orlenza:secret@db.example.com:5432/orlenza';
+    expect(readConfig({ ORLENZA_DATABASE_URL: url }).database).toEqual({
+      engine: 'postgres',
+      url,
+    });
+    expect(readConfig({ ORLENZA_DATABASE_URL: ' ' }).database.engine).toBe('sqlite');
+  });
+
+  it.each(['mysql://orlenza:secret@db.example.com/orlenza', 'secret@db'])(
+    'refuse ORLENZA_DATABASE_URL=%s without repeating it (it may hold a password)',
+    (url) => {
+      expect(() => readConfig({ ORLENZA_DATABASE_URL: url })).toThrow(
+        /^ORLENZA_DATABASE_URL=.* cannot be used: give a PostgreSQL address/,
+      );
+      expect(() => readConfig({ ORLENZA_DATABASE_URL: url })).not.toThrow(/secret/);
+    },
+  );
 });

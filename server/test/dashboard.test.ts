@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, todayIn } from '../src/domain/days';
 import { startService, type TestService } from '../src/testing';
-import { allPages, GROUP, json, KYOTO, NICE, PARIS, post, readDb } from './helpers';
+import { allPages, GROUP, json, KYOTO, NICE, PARIS, post, rows } from './helpers';
 
 interface Counters {
   days: number;
@@ -25,29 +25,27 @@ const dashboard = (propCode: string) =>
   });
 
 /** The counters worked out from every review, the slow way, to check the running totals. */
-function countedByHand(propCode: string, timeZone: string): Counters {
+async function countedByHand(propCode: string, timeZone: string): Promise<Counters> {
   const today = todayIn(timeZone, new Date());
-  const rows = readDb(service.dbPath, (db) =>
-    db
-      .prepare<[string], { review_time: string; create_date: string; rating10: number }>(
-        `SELECT review_time, create_date, rating10 FROM reviews
+  const reviews = await rows<{ review_time: string; create_date: string; rating10: number }>(
+    service,
+    `SELECT review_time, create_date, rating10 FROM reviews
          WHERE property_id = (SELECT id FROM properties WHERE prop_code = ?)`,
-      )
-      .all(propCode),
+    propCode,
   );
   const dayOf = (r: { review_time: string; create_date: string }) =>
     /^\d{4}-\d{2}-\d{2}/.test(r.review_time) && !r.review_time.startsWith('0000')
       ? r.review_time.slice(0, 10)
       : r.create_date.slice(0, 10);
-  const within = (r: (typeof rows)[number], days: number) =>
+  const within = (r: (typeof reviews)[number], days: number) =>
     dayOf(r) >= addDays(today, -days) && dayOf(r) <= today;
   return {
-    days: rows.filter((r) => dayOf(r) === today).length,
-    positive: rows.filter((r) => r.rating10 > 30).length,
-    week: rows.filter((r) => within(r, 6)).length,
-    neutral: rows.filter((r) => r.rating10 > 20 && r.rating10 <= 30).length,
-    month: rows.filter((r) => within(r, 29)).length,
-    negative: rows.filter((r) => r.rating10 <= 20).length,
+    days: reviews.filter((r) => dayOf(r) === today).length,
+    positive: reviews.filter((r) => r.rating10 > 30).length,
+    week: reviews.filter((r) => within(r, 6)).length,
+    neutral: reviews.filter((r) => r.rating10 > 20 && r.rating10 <= 30).length,
+    month: reviews.filter((r) => within(r, 29)).length,
+    negative: reviews.filter((r) => r.rating10 <= 20).length,
   };
 }
 
@@ -58,7 +56,7 @@ describe('the dashboard counters', () => {
   ])('of %s agree with the reviews themselves', async (_, property) => {
     const reply = await dashboard(property.propCode);
     expect(reply.body.dash).toEqual({
-      resultValue: countedByHand(property.propCode, property.timeZone),
+      resultValue: await countedByHand(property.propCode, property.timeZone),
     });
   });
 
@@ -167,15 +165,13 @@ describe('the scores', () => {
 
   it('by channel are the averages of the channel ratings, rounded half up to hundredths', async () => {
     const reply = await scoresBy('total_score');
-    const expected = readDb(service.dbPath, (db) =>
-      db
-        .prepare<[string], { channel_name: string; n: number; s: number }>(
-          `SELECT c.channel_name, count(*) AS n, sum(r.rating10) AS s FROM reviews r
+    const expected = await rows<{ channel_name: string; n: number; s: number }>(
+      service,
+      `SELECT c.channel_name, count(*) AS n, sum(r.rating10) AS s FROM reviews r
            JOIN channels c ON c.id = r.channel_id
            WHERE r.property_id = (SELECT id FROM properties WHERE prop_code = ?)
            GROUP BY c.id ORDER BY n DESC, c.id`,
-        )
-        .all(PARIS.propCode),
+      PARIS.propCode,
     );
     expect(reply.body.score.resultValue.list).toEqual(
       expected.map((row) => ({

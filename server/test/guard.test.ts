@@ -77,7 +77,7 @@ describe('the origin of a request', () => {
     // The mark as stored is sent as shown, so a request that runs flips it.
     const page = await feedback(direct.url, PARIS.propCode, {});
     const shown = String(page.body.feedbacklist[0].data[0]?.review_type);
-    const before = snapshot(direct.dbPath);
+    const before = await snapshot(direct);
     const response = await send(
       direct,
       'feedbackList.php',
@@ -96,7 +96,7 @@ describe('the origin of a request', () => {
         message: 'Requests from this origin are not accepted.',
       });
       // Refused before it ran: the mark is not written.
-      expect(snapshot(direct.dbPath)).toBe(before);
+      expect(await snapshot(direct)).toBe(before);
     } else if (origin && origin !== 'own') {
       expect(response.headers.get('access-control-allow-origin')).toBe(origin);
     }

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
+import pg from 'pg';
+import type { DatabaseTarget } from '../src/db/backend';
 import { DEMO } from '../src/seed/demo';
 
 export { DEMO };
@@ -38,7 +40,7 @@ export async function post<T = unknown>(
 /** The app's JSON-valued parameters are JSON text. */
 export const json = (value: unknown) => JSON.stringify(value);
 
-/** Reads the database directly, read-only, for checks the protocol cannot see. */
+/** Reads a SQLite database file directly, for the checks only SQLite has (its own integrity check). */
 export function readDb<T>(dbPath: string, read: (db: Database.Database) => T): T {
   const db = new Database(dbPath, { readonly: true });
   try {
@@ -48,23 +50,107 @@ export function readDb<T>(dbPath: string, read: (db: Database.Database) => T): T
   }
 }
 
-/** A digest of every table's content: equal digests mean nothing was changed. */
-export function snapshot(dbPath: string): string {
-  return readDb(dbPath, (db) => {
-    const tables = db
-      .prepare<[], { name: string }>(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-      )
-      .all();
-    const hash = createHash('sha256');
-    for (const { name } of tables) {
-      hash.update(name);
-      for (const row of db.prepare(`SELECT * FROM "${name}"`).raw().all()) {
-        hash.update(JSON.stringify(row));
+/** A test service's database, as the tests read it behind the service's back. */
+interface HasDatabase {
+  database: DatabaseTarget;
+}
+
+/** Whole numbers as numbers: counts and sums are bigint on PostgreSQL. */
+const NUMBERS = {
+  getTypeParser: (oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format ?? 'text'),
+};
+
+/**
+ * Reads the database directly, for checks the protocol cannot see: the rows of one statement
+ * with `?` placeholders, on either engine.
+ */
+export async function rows<T = Record<string, unknown>>(
+  service: HasDatabase,
+  sql: string,
+  ...params: unknown[]
+): Promise<T[]> {
+  const target = service.database;
+  if (target.engine === 'sqlite') {
+    return readDb(target.path, (db) => db.prepare<unknown[], T>(sql).all(...params));
+  }
+  let n = 0;
+  const client = new pg.Client({ connectionString: target.url, types: NUMBERS });
+  await client.connect();
+  try {
+    const result = await client.query(
+      sql.replace(/\?/g, () => `$${(n += 1)}`),
+      params,
+    );
+    return result.rows as T[];
+  } finally {
+    await client.end();
+  }
+}
+
+/** The first row of a statement, as `rows` reads it. */
+export async function row<T = Record<string, unknown>>(
+  service: HasDatabase,
+  sql: string,
+  ...params: unknown[]
+): Promise<T | undefined> {
+  return (await rows<T>(service, sql, ...params))[0];
+}
+
+/**
+ * Sign-in attempts are the limiter's bookkeeping, counted before a request is read, not data
+ * that a request changes.
+ */
+const NOT_DATA = ['sign_in_attempts'];
+
+/** Every table's rows, each as one text, in no particular order. */
+async function tableTexts(service: HasDatabase): Promise<Map<string, string[]>> {
+  const texts = new Map<string, string[]>();
+  const target = service.database;
+  if (target.engine === 'sqlite') {
+    return readDb(target.path, (db) => {
+      const tables = db
+        .prepare<[], { name: string }>(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+        )
+        .all();
+      for (const { name } of tables) {
+        const content = db.prepare(`SELECT * FROM "${name}"`).raw().all();
+        texts.set(
+          name,
+          content.map((r) => JSON.stringify(r)),
+        );
       }
-    }
-    return hash.digest('hex');
-  });
+      return texts;
+    });
+  }
+  const tables = await rows<{ name: string }>(
+    service,
+    "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public'",
+  );
+  for (const { name } of tables) {
+    const content = await rows<{ r: string }>(
+      service,
+      `SELECT "${name}"::text AS r FROM "${name}"`,
+    );
+    texts.set(
+      name,
+      content.map((c) => c.r),
+    );
+  }
+  return texts;
+}
+
+/** A digest of every table's content: equal digests mean nothing was changed. */
+export async function snapshot(service: HasDatabase): Promise<string> {
+  const hash = createHash('sha256');
+  const texts = await tableTexts(service);
+  for (const name of [...texts.keys()].sort()) {
+    if (NOT_DATA.includes(name)) continue;
+    hash.update(name);
+    for (const text of (texts.get(name) ?? []).sort()) hash.update(text);
+  }
+  return hash.digest('hex');
 }
 
 export interface FeedbackReply {

@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULTS } from '../src/config';
 import { serviceLogger, startService, type RunningService } from '../src/service';
+import { databaseTarget, newPostgresDatabase, TEST_POSTGRES_URL } from '../src/testing';
 import { json, PARIS, post } from './helpers';
 
 const scratch = mkdtempSync(join(tmpdir(), 'orlenza-http-'));
@@ -20,7 +21,11 @@ beforeAll(async () => {
   service = await startService({
     host: '127.0.0.1',
     port: 0,
-    dbPath: join(scratch, 'orlenza.db'),
+    database: databaseTarget(
+      TEST_POSTGRES_URL
+        ? await newPostgresDatabase(TEST_POSTGRES_URL)
+        : join(scratch, 'orlenza.db'),
+    ),
     appDir,
     corsOrigins: [...DEFAULTS.corsOrigins],
     loginRateLimit: 1000,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../src/testing';
-import { json, NICE, PARIS, post, readDb, snapshot } from './helpers';
+import { json, NICE, PARIS, post, row, snapshot } from './helpers';
 
 type ListReply = [{ resultCode: string; message?: string } & Record<string, string>];
 
@@ -35,13 +35,10 @@ function guestRecord(details: Record<string, unknown>, propCode = PARIS.propCode
 const send = (endpoint: string, method: string, record: unknown) =>
   post<ListReply>(service.url, endpoint, { method, guestdata: json(record) });
 
-const lastMail = () =>
-  readDb(service.dbPath, (db) =>
-    db
-      .prepare<[], Record<string, string | number | null>>(
-        'SELECT * FROM mail_outbox ORDER BY id DESC LIMIT 1',
-      )
-      .get(),
+const lastMail = async () =>
+  await row<Record<string, string | number | null>>(
+    service,
+    'SELECT * FROM mail_outbox ORDER BY id DESC LIMIT 1',
   );
 
 const complete = {
@@ -60,7 +57,7 @@ describe('a review request', () => {
       guestRecord({ ...complete, language: 'ja' }),
     );
     expect(reply.body[0].resultCode).toBe('Success');
-    const mail = lastMail();
+    const mail = await lastMail();
     expect(mail).toMatchObject({
       purpose: 'review_request',
       mail_to: 'anna@example.com',
@@ -71,8 +68,9 @@ describe('a review request', () => {
     expect(String(mail?.subject)).toContain(PARIS.name);
     expect(String(mail?.body)).toContain('Anna Schmidt');
     expect(String(mail?.body)).toMatch(/https:\/\/www\.tripadvisor\.com\/UserReviewEdit-g\d+-d\d+/);
-    const guest = readDb(service.dbPath, (db) =>
-      db.prepare<[], Record<string, string>>('SELECT * FROM guests ORDER BY id DESC LIMIT 1').get(),
+    const guest = await row<Record<string, string>>(
+      service,
+      'SELECT * FROM guests ORDER BY id DESC LIMIT 1',
     );
     expect(guest).toMatchObject({
       guest_name: 'Anna Schmidt',
@@ -98,12 +96,12 @@ describe('a review request', () => {
     ['with an unknown mail language', { language: 'fr' }],
     ['of another property code', { prop_code: 'nobody' }],
   ])('%s is refused and nothing is recorded', async (_, change) => {
-    const before = snapshot(service.dbPath);
+    const before = await snapshot(service);
     const record = { ...guestRecord(complete), ...change };
     const reply = await send('addGuest.php', 'addGuest', record);
     expect(reply.status).toBe(200);
     expect(reply.body[0].resultCode).toBe('Fail');
-    expect(snapshot(service.dbPath)).toBe(before);
+    expect(await snapshot(service)).toBe(before);
   });
 
   it('by WhatsApp gives the message to share, in the guest language offered', async () => {
@@ -158,13 +156,10 @@ describe('a welcome mail', () => {
       guestRecord({ ...complete, ...change }),
     );
     expect(reply.body[0].resultCode).toBe('Success');
-    expect(lastMail()).toMatchObject({ purpose: 'welcome', mail_to: 'anna@example.com' });
-    const guest = readDb(service.dbPath, (db) =>
-      db
-        .prepare<[], { guest_type: string }>(
-          'SELECT guest_type FROM guests ORDER BY id DESC LIMIT 1',
-        )
-        .get(),
+    expect(await lastMail()).toMatchObject({ purpose: 'welcome', mail_to: 'anna@example.com' });
+    const guest = await row<{ guest_type: string }>(
+      service,
+      'SELECT guest_type FROM guests ORDER BY id DESC LIMIT 1',
     );
     expect(guest?.guest_type).toBe(type);
   });
@@ -270,12 +265,9 @@ describe('the on-device survey', () => {
       guestRecord({ ...complete, answers }),
     );
     expect(reply.body[0].resultCode).toBe('Success');
-    const stored = readDb(service.dbPath, (db) =>
-      db
-        .prepare<[], { answers: string }>(
-          'SELECT answers FROM instant_reviews ORDER BY id DESC LIMIT 1',
-        )
-        .get(),
+    const stored = await row<{ answers: string }>(
+      service,
+      'SELECT answers FROM instant_reviews ORDER BY id DESC LIMIT 1',
     );
     expect(JSON.parse(stored?.answers ?? '{}')).toEqual(answers);
     const after = await ownScores();
@@ -291,13 +283,13 @@ describe('the on-device survey', () => {
     ['a scale answer below its scale', { ...answers, recommend: 0 }],
     ['an unknown question', { ...answers, wifi: 3 }],
   ])('with %s is refused', async (_, given) => {
-    const before = snapshot(service.dbPath);
+    const before = await snapshot(service);
     const reply = await send(
       'instantReviews.php',
       'instantReviews',
       guestRecord({ answers: given }),
     );
     expect(reply.body[0].resultCode).toBe('Fail');
-    expect(snapshot(service.dbPath)).toBe(before);
+    expect(await snapshot(service)).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { announceReview, startService, type TestService } from '../src/testing';
-import { GROUP, json, NICE, PARIS, post, readDb, snapshot } from './helpers';
+import { GROUP, json, NICE, PARIS, post, row, rows, snapshot } from './helpers';
 
 type ListReply = [{ resultCode: string }];
 
@@ -81,10 +81,10 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('device registrations', () => {
   it('are kept per account, and a failed sign-in (an empty record) registers nothing', async () => {
-    const before = snapshot(service.dbPath);
+    const before = await snapshot(service);
     expect((await register('web-nothing', {})).body[0].resultCode).toBe('Fail');
     expect((await register('', { propcode: PARIS.propCode })).body[0].resultCode).toBe('Fail');
-    expect(snapshot(service.dbPath)).toBe(before);
+    expect(await snapshot(service)).toBe(before);
     expect(
       (await register('phone-1', { propcode: PARIS.propCode, platform: 'Android' })).body[0]
         .resultCode,
@@ -93,14 +93,11 @@ describe('device registrations', () => {
       (await register('phone-1', { propcode: PARIS.propCode, devicemodel: 'Pixel 8' })).body[0]
         .resultCode,
     ).toBe('Success');
-    const rows = readDb(service.dbPath, (db) =>
-      db
-        .prepare<[], { account_kind: string; devicemodel: string }>(
-          "SELECT * FROM devices WHERE registration_id = 'phone-1'",
-        )
-        .all(),
+    const devices = await rows<{ account_kind: string; devicemodel: string }>(
+      service,
+      "SELECT * FROM devices WHERE registration_id = 'phone-1'",
     );
-    expect(rows).toEqual([
+    expect(devices).toEqual([
       expect.objectContaining({ account_kind: 'property', devicemodel: 'Pixel 8' }),
     ]);
   });
@@ -117,12 +114,9 @@ describe('device registrations', () => {
     expect((await remove('1', 'never-registered')).body[0].resultCode).toBe('Success');
     await register('phone-3', { group_code: GROUP.groupCode, isLoggedIn: 'false' });
     expect((await remove('', 'phone-3')).body[0].resultCode).toBe('Success');
-    const left = readDb(service.dbPath, (db) =>
-      db
-        .prepare<[], { n: number }>(
-          "SELECT count(*) AS n FROM devices WHERE registration_id IN ('phone-2', 'phone-3')",
-        )
-        .get(),
+    const left = await row<{ n: number }>(
+      service,
+      "SELECT count(*) AS n FROM devices WHERE registration_id IN ('phone-2', 'phone-3')",
     );
     expect(left?.n).toBe(0);
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../src/testing';
-import { feedback, json, NICE, PARIS, post, readDb, snapshot } from './helpers';
+import { feedback, json, NICE, PARIS, post, row, snapshot } from './helpers';
 
 type ListReply = [{ resultCode: string } & Record<string, string>];
 
@@ -19,8 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const count = (sql: string) =>
-  readDb(service.dbPath, (db) => db.prepare<[], { n: number }>(sql).get()?.n ?? 0);
+const count = async (sql: string) => (await row<{ n: number }>(service, sql))?.n ?? 0;
 const MAILS = 'SELECT count(*) AS n FROM mail_outbox';
 const GUESTS = 'SELECT count(*) AS n FROM guests';
 
@@ -132,30 +131,30 @@ describe('a write that sends a mail or a reply', () => {
   it.each(WRITES)(
     '%s, sent five times at once, is stored once and every repeat gets the first answer',
     async (_, write) => {
-      const before = count(write.stored);
+      const before = await count(write.stored);
       const send = (text: string) => post<ListReply>(service.url, write.endpoint, write.form(text));
       const replies = await Promise.all(Array.from({ length: 5 }, () => send('Thank you, Anna')));
       expect(replies[0]?.body[0].resultCode).toBe('Success');
       for (const reply of replies) expect(reply.text).toBe(replies[0]?.text);
-      expect(count(write.stored)).toBe(before + 1);
+      expect(await count(write.stored)).toBe(before + 1);
 
       // Another content is another write.
       clock += 1000;
       const other = await send('Thank you, Bruno');
-      expect(count(write.stored)).toBe(write.again ? before + 2 : before + 1);
+      expect(await count(write.stored)).toBe(write.again ? before + 2 : before + 1);
       expect(other.text).not.toBe(replies[0]?.text);
 
       // Once the window is over, the same content is a new write.
       clock += 5000;
       await send('Thank you, Anna');
-      expect(count(write.stored)).toBe(write.again ? before + 3 : before + 1);
+      expect(await count(write.stored)).toBe(write.again ? before + 3 : before + 1);
     },
   );
 
   it('sent to two service processes over the same database is stored once', async () => {
     const second = await startService({ dbPath: service.dbPath, now: () => new Date(clock) });
     try {
-      const before = count(MAILS);
+      const before = await count(MAILS);
       const form = { method: 'addGuest', guestdata: json(guest('Dora')) };
       const [one, two] = await Promise.all([
         post<ListReply>(service.url, 'addGuest.php', form),
@@ -163,14 +162,14 @@ describe('a write that sends a mail or a reply', () => {
       ]);
       expect(one.body[0].resultCode).toBe('Success');
       expect(two.text).toBe(one.text);
-      expect(count(MAILS)).toBe(before + 1);
+      expect(await count(MAILS)).toBe(before + 1);
     } finally {
       await second.close();
     }
   });
 
   it('for another property is another write', async () => {
-    const before = count(GUESTS);
+    const before = await count(GUESTS);
     const form = (propCode: string) => ({
       method: 'addGuestWhatsap',
       guestdata: json(guest('Chiara', { prop_code: propCode })),
@@ -181,17 +180,17 @@ describe('a write that sends a mail or a reply', () => {
     ]);
     expect(paris.body[0].resultCode).toBe('Success');
     expect(nice.body[0].resultCode).toBe('Success');
-    expect(count(GUESTS)).toBe(before + 2);
+    expect(await count(GUESTS)).toBe(before + 2);
   });
 
   it('that was refused is refused again, and changes nothing', async () => {
-    const before = snapshot(service.dbPath);
+    const before = await snapshot(service);
     const form = { method: 'addGuest', guestdata: json(guest('')) };
     const first = await post<ListReply>(service.url, 'addGuest.php', form);
     const second = await post<ListReply>(service.url, 'addGuest.php', form);
     expect(first.body[0].resultCode).toBe('Fail');
     expect(second.text).toBe(first.text);
-    expect(snapshot(service.dbPath)).toBe(before);
+    expect(await snapshot(service)).toBe(before);
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../src/testing';
-import { allPages, json, PARIS, NICE, post, readDb, snapshot } from './helpers';
+import { allPages, json, PARIS, NICE, post, rows, snapshot } from './helpers';
 
 type ReviewRecord = Record<string, string | null>;
 type ListReply = [{ resultCode: string; message?: string } & Record<string, string>];
@@ -59,7 +59,7 @@ describe('the live/dead and replied marks', () => {
   });
 
   it('refuses a review of another property, and changes nothing', async () => {
-    const before = snapshot(service.dbPath);
+    const before = await snapshot(service);
     const reply = await post<ListReply>(service.url, 'feedbackList.php', {
       method: 'gettoggle',
       propcode: NICE.propCode,
@@ -67,7 +67,7 @@ describe('the live/dead and replied marks', () => {
       review_id: String(reviews[0]?.review_id),
     });
     expect(reply.body[0].resultCode).toBe('Fail');
-    expect(snapshot(service.dbPath)).toBe(before);
+    expect(await snapshot(service)).toBe(before);
   });
 });
 
@@ -144,7 +144,7 @@ describe('a reply through the channel', () => {
   ])('is refused with "Fail" for %s, and nothing changes', async (_, which, change, message) => {
     const review = (await allPages(service.url, PARIS.propCode, {})).items.find(which);
     expect(review).toBeDefined();
-    const before = snapshot(service.dbPath);
+    const before = await snapshot(service);
     const reply = await replyVia({
       reviewid: review?.review_id,
       channelid: review?.review_channelid,
@@ -157,18 +157,15 @@ describe('a reply through the channel', () => {
     expect(reply.status).toBe(200);
     expect(reply.body[0].resultCode).toBe('Fail');
     expect(reply.body[0].message).toMatch(message);
-    expect(snapshot(service.dbPath)).toBe(before);
+    expect(await snapshot(service)).toBe(before);
   });
 });
 
 describe('a reply by mail to the guest', () => {
-  const mails = () =>
-    readDb(service.dbPath, (db) =>
-      db
-        .prepare<[], Record<string, string | number>>(
-          "SELECT * FROM mail_outbox WHERE purpose = 'guest_reply' ORDER BY id",
-        )
-        .all(),
+  const mails = async () =>
+    await rows<Record<string, string | number>>(
+      service,
+      "SELECT * FROM mail_outbox WHERE purpose = 'guest_reply' ORDER BY id",
     );
 
   it("is queued in the outbox from the property's own address and marks the review", async () => {
@@ -187,7 +184,7 @@ describe('a reply by mail to the guest', () => {
       mailBody2: 'Dear Anna, thank you for staying with us.',
     });
     expect(reply.body[0].resultCode).toBe('Success');
-    const mail = mails().at(-1);
+    const mail = (await mails()).at(-1);
     expect(mail).toMatchObject({
       mail_to: review.guest_email,
       mail_from: 'reviews@hotel-lumiere-paris.example.com',
@@ -205,7 +202,7 @@ describe('a reply by mail to the guest', () => {
     ['nothing typed', {}, ''],
   ])('is not queued with %s', async (_, change, typed) => {
     const review = pick((r) => r.channel_id === '2');
-    const before = snapshot(service.dbPath);
+    const before = await snapshot(service);
     const reply = await post<ListReply>(service.url, 'feedbackList.php', {
       method: 'replyGuest',
       replyData: json({
@@ -221,6 +218,6 @@ describe('a reply by mail to the guest', () => {
       mailBody2: typed,
     });
     expect(reply.body[0].resultCode).toBe('Fail');
-    expect(snapshot(service.dbPath)).toBe(before);
+    expect(await snapshot(service)).toBe(before);
   });
 });

@@ -1,12 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { queuedMails, startService, tripAdvisorIds, type TestService } from '../src/testing';
-import { json, KYOTO, PARIS, post, snapshot } from './helpers';
+import {
+  QUEUED_MAILS_SQL,
+  TRIPADVISOR_IDS_SQL,
+  type QueuedMail,
+  type TripAdvisorIds,
+} from '../src/inspect';
+import { startService, type TestService } from '../src/testing';
+import { json, KYOTO, PARIS, post, row, rows, snapshot } from './helpers';
 
 let service: TestService;
 beforeAll(async () => {
   service = await startService();
 });
 afterAll(() => service.close());
+
+const queuedMails = (propCode: string) => rows<QueuedMail>(service, QUEUED_MAILS_SQL, propCode);
+const tripAdvisorIds = (propCode: string) =>
+  row<TripAdvisorIds>(service, TRIPADVISOR_IDS_SQL, propCode);
 
 const tripUrl = async (propcode: string) =>
   (await post<{ trip_url: string }>(service.url, 'addGuest.php', { method: 'TArequest', propcode }))
@@ -29,12 +39,12 @@ const guest = (propCode: string, change: Record<string, unknown> = {}) => ({
 
 describe("the property's TripAdvisor page", () => {
   it('of a property recorded with its geo id carries the location id where the app reads it', async () => {
-    const ids = tripAdvisorIds(service.dbPath, PARIS.propCode);
+    const ids = await tripAdvisorIds(PARIS.propCode);
     expect(readLocationId(await tripUrl(PARIS.propCode))).toBe(ids?.locationId);
   });
 
   it('of a property recorded without one is named by its location id alone', async () => {
-    const ids = tripAdvisorIds(service.dbPath, KYOTO.propCode);
+    const ids = await tripAdvisorIds(KYOTO.propCode);
     expect(ids?.geoId).toBe('');
     const address = await tripUrl(KYOTO.propCode);
     expect(address).toBe(
@@ -60,8 +70,8 @@ describe('a review request for a property named by its location id alone', () =>
       guestdata: json(guest(KYOTO.propCode)),
     });
     expect(reply.body[0].resultCode).toBe('Success');
-    const ids = tripAdvisorIds(service.dbPath, KYOTO.propCode);
-    expect(queuedMails(service.dbPath, KYOTO.propCode)).toEqual([
+    const ids = await tripAdvisorIds(KYOTO.propCode);
+    expect(await queuedMails(KYOTO.propCode)).toEqual([
       expect.objectContaining({
         purpose: 'review_request',
         mail_to: 'mei@example.jp',
@@ -81,22 +91,22 @@ describe('a WhatsApp review request', () => {
     ['without a name', { guestname: '' }],
     ['without a check-in day', { chkDate: '' }],
   ])('%s is refused and records nothing', async (_, change) => {
-    const before = snapshot(service.dbPath);
+    const before = await snapshot(service);
     const reply = await post<[{ resultCode: string }]>(service.url, 'addGuest.php', {
       method: 'addGuestWhatsap',
       guestdata: json(guest(PARIS.propCode, change)),
     });
     expect(reply.body[0].resultCode).toBe('Fail');
-    expect(snapshot(service.dbPath)).toBe(before);
+    expect(await snapshot(service)).toBe(before);
   });
 
   it('sends no mail', async () => {
-    const before = queuedMails(service.dbPath, PARIS.propCode).length;
+    const before = (await queuedMails(PARIS.propCode)).length;
     const reply = await post<[{ resultCode: string }]>(service.url, 'addGuest.php', {
       method: 'addGuestWhatsap',
       guestdata: json(guest(PARIS.propCode, { guestname: 'Ida Berg' })),
     });
     expect(reply.body[0].resultCode).toBe('Success');
-    expect(queuedMails(service.dbPath, PARIS.propCode)).toHaveLength(before);
+    expect(await queuedMails(PARIS.propCode)).toHaveLength(before);
   });
 });

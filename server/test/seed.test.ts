@@ -5,16 +5,17 @@ import { describe, expect, it } from 'vitest';
 import { announceNewReview } from '../src/announce';
 import { openDatabase, type Db } from '../src/db/open';
 import { installReferenceData } from '../src/reference/install';
+import { sqliteSeedStore } from '../src/seed/bulk';
 import { seedDatabase } from '../src/seed/generate';
 import { PARIS } from './helpers';
 
 const NOW = new Date('2026-06-15T09:30:00Z');
 
-function seeded(options: Parameters<typeof seedDatabase>[1] = {}) {
+async function seeded(options: Parameters<typeof seedDatabase>[1] = {}) {
   const path = join(mkdtempSync(join(tmpdir(), 'orlenza-seed-')), 'orlenza.db');
   const db = openDatabase(path);
   installReferenceData(db);
-  const summary = seedDatabase(db, { now: NOW, ...options });
+  const summary = await seedDatabase(sqliteSeedStore(db), { now: NOW, ...options });
   return { db, path, summary };
 }
 
@@ -67,10 +68,10 @@ function stored(db: Db) {
 }
 
 describe('the seed', () => {
-  it('gives the same data for the same seed, and other data for another', () => {
-    const a = seeded();
-    const b = seeded();
-    const c = seeded({ seed: 2 });
+  it('gives the same data for the same seed, and other data for another', async () => {
+    const a = await seeded();
+    const b = await seeded();
+    const c = await seeded({ seed: 2 });
     for (const table of [
       'properties',
       'reviews',
@@ -94,14 +95,14 @@ describe('the seed', () => {
     for (const s of [a, b, c]) s.db.close();
   });
 
-  it('writes running totals that agree with its reviews', () => {
-    const { db } = seeded();
+  it('writes running totals that agree with its reviews', async () => {
+    const { db } = await seeded();
     expect(stored(db)).toEqual(recount(db));
     db.close();
   });
 
-  it('spreads a given number of reviews over the properties', () => {
-    const { db, summary } = seeded({ properties: 7, reviews: 1000 });
+  it('spreads a given number of reviews over the properties', async () => {
+    const { db, summary } = await seeded({ properties: 7, reviews: 1000 });
     expect(summary).toEqual({ properties: 7, reviews: 1000 });
     const counts = db.prepare('SELECT count(*) FROM reviews GROUP BY property_id').pluck().all();
     expect(counts).toHaveLength(7);
@@ -111,11 +112,11 @@ describe('the seed', () => {
     db.close();
   });
 
-  it('keeps the totals right when a review arrives later', () => {
-    const { db, path } = seeded();
+  it('keeps the totals right when a review arrives later', async () => {
+    const { db, path } = await seeded();
     db.close();
-    announceNewReview(path, PARIS.accessCode, NOW);
-    announceNewReview(path, PARIS.accessCode, NOW);
+    await announceNewReview({ engine: 'sqlite', path }, PARIS.accessCode, NOW);
+    await announceNewReview({ engine: 'sqlite', path }, PARIS.accessCode, NOW);
     const again = openDatabase(path);
     expect(stored(again)).toEqual(recount(again));
     expect(again.prepare('SELECT count(*) FROM push_outbox').pluck().get()).toBe(2);

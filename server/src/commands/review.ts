@@ -8,8 +8,7 @@ if (!code) {
   process.exit(2);
 }
 try {
-  const { dbPath } = readConfig();
-  const review = announceNewReview(dbPath, code);
+  const review = await announceNewReview(readConfig().database, code);
   process.stdout.write(
     `Stored review ${review.review_id} for ${review.prop_name}: "${review.review_title}". ` +
       'The running service announces it to the registered devices.\n',

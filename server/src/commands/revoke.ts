@@ -8,8 +8,7 @@ if (!code) {
   process.exit(2);
 }
 try {
-  const { dbPath } = readConfig();
-  if (revokeCode(dbPath, code)) {
+  if (await revokeCode(readConfig().database, code)) {
     process.stdout.write('The access code is revoked.\n');
   } else {
     process.stderr.write('No live account has this access code.\n');

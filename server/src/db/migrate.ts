@@ -2,7 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 
-const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
+/** Each engine has its own migrations, numbered alike: the same number is the same change. */
+export type Engine = 'sqlite' | 'postgres';
+
+const migrationsDir = (engine: Engine) =>
+  fileURLToPath(new URL(`./migrations/${engine}/`, import.meta.url));
 
 export interface Migration {
   version: number;
@@ -11,7 +15,8 @@ export interface Migration {
 }
 
 /** The numbered migration files, in order. A file is named `<number>_<name>.sql`. */
-export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
+export function listMigrations(engine: Engine = 'sqlite'): Migration[] {
+  const dir = migrationsDir(engine);
   return readdirSync(dir)
     .filter((file) => /^\d+_[\w-]+\.sql$/.test(file))
     .map((file) => {

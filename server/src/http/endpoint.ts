@@ -54,7 +54,7 @@ export function registerEndpoint(
     .post(
       `/app_service/${file}`,
       { ...options.route, schema: { body: FormBody } },
-      (request, reply) => {
+      async (request, reply) => {
         options.checkOrigin(request);
         const body: Record<string, unknown> = request.body;
         const name = request.body.method;
@@ -83,20 +83,20 @@ export function registerEndpoint(
         }
         let answer: unknown;
         if (method.once) {
-          const once = answerOnce(method, input, body, context);
+          const once = await answerOnce(method, input, body, context);
           if (once.repeat) request.log.info('repeated write answered as the first');
           answer = once.answer;
         } else {
-          answer = method.handle(input, context);
+          answer = await method.handle(input, context);
         }
         reply.headers(SERVICE_HEADERS);
         if (answer instanceof RawJson) {
-          reply.type('application/json; charset=utf-8').send(answer.json);
-        } else if (answer instanceof PlainText) {
-          reply.type('text/plain; charset=utf-8').send(answer.text);
-        } else {
-          reply.send(answer);
+          return reply.type('application/json; charset=utf-8').send(answer.json);
         }
+        if (answer instanceof PlainText) {
+          return reply.type('text/plain; charset=utf-8').send(answer.text);
+        }
+        return reply.send(answer);
       },
     );
 }

@@ -24,16 +24,16 @@ export const dashboard = defineMethod({
     totalData: optionalOneOf(Object.keys(CATEGORY_OF_CODE)),
     prop_code: propCode(),
   },
-  handle({ totalData, prop_code }, { repos, now }) {
-    const property = repos.accounts.propertyRef(prop_code);
+  async handle({ totalData, prop_code }, { repos, now }) {
+    const property = await repos.accounts.propertyRef(prop_code);
     if (totalData !== undefined) {
       const category = CATEGORY_OF_CODE[totalData] ?? 'total';
-      const list = property ? repos.aggregates.categoryJson(property.id, category) : '[]';
+      const list = property ? await repos.aggregates.categoryJson(property.id, category) : '[]';
       return new RawJson(`{"score":{"resultValue":{"list":${list}}}}`);
     }
     // "Fail" tells the app that this property code is no longer accepted: it signs out.
     if (!property) return { dash: 'Fail' };
-    const resultValue = repos.aggregates.counters(
+    const resultValue = await repos.aggregates.counters(
       property.id,
       counterDays(property.time_zone, now()),
     );
@@ -44,9 +44,9 @@ export const dashboard = defineMethod({
 export const keyword = defineMethod({
   name: 'keyword',
   fields: { prop_code: propCode() },
-  handle({ prop_code }, { repos }) {
-    const property = repos.accounts.propertyRef(prop_code);
-    return new RawJson(property ? repos.keywords.cloudJson(property.id) : '[]');
+  async handle({ prop_code }, { repos }) {
+    const property = await repos.accounts.propertyRef(prop_code);
+    return new RawJson(property ? await repos.keywords.cloudJson(property.id) : '[]');
   },
 });
 
@@ -57,19 +57,19 @@ export const keywordSearch = defineMethod({
     keyword_name: text({ maxLength: 200 }),
     rid: text({ pattern: `^$|${DIGITS}` }),
   },
-  handle({ prop_code, keyword_name, rid }, { repos }) {
+  async handle({ prop_code, keyword_name, rid }, { repos }) {
     const typed = keyword_name.trim();
-    const property = repos.accounts.propertyRef(prop_code);
+    const property = await repos.accounts.propertyRef(prop_code);
     const known =
       rid !== ''
-        ? repos.keywords.keywordById(Number(rid))
+        ? await repos.keywords.keywordById(Number(rid))
         : typed
-          ? repos.keywords.keywordByName(typed)
+          ? await repos.keywords.keywordByName(typed)
           : undefined;
     let result: string[] = [];
-    if (property && known) result = repos.keywords.mentions(property.id, known.id);
+    if (property && known) result = await repos.keywords.mentions(property.id, known.id);
     else if (property && rid === '' && typed)
-      result = repos.keywords.textSearch(property.id, typed);
+      result = await repos.keywords.textSearch(property.id, typed);
     // cnt is what the list holds, so the app's average is that of the reviews it shows.
     return new RawJson(
       `{"keywords":${JSON.stringify(known?.keyword_name ?? typed)},` +
@@ -81,29 +81,36 @@ export const keywordSearch = defineMethod({
 const NO_OWN_SCORES =
   '{"rating_overall":"","cleanness":"","cust_service":"","location":"","room":"","value":""}';
 
-function competitorSections(repos: Repositories, property: PropertyRef | undefined, code?: string) {
+async function competitorSections(
+  repos: Repositories,
+  property: PropertyRef | undefined,
+  code?: string,
+) {
   // Competitors and rankings are the add-on; without it the property sees only its own scores.
   if (!property || property.addon_service !== 1) return '"comps":[],"chart":{"yourhotel":[]}';
   const subject =
     code === undefined || code === ''
       ? OWN_RANKING
-      : repos.competitors.isCompetitorOf(property.id, code)
+      : (await repos.competitors.isCompetitorOf(property.id, code))
         ? code
         : undefined;
   const chart =
-    subject === undefined ? '{"yourhotel":[]}' : repos.competitors.chartJson(property.id, subject);
-  return `"comps":${repos.competitors.listJson(property.id)},"chart":${chart}`;
+    subject === undefined
+      ? '{"yourhotel":[]}'
+      : await repos.competitors.chartJson(property.id, subject);
+  return `"comps":${await repos.competitors.listJson(property.id)},"chart":${chart}`;
 }
 
 export const competitoranalysis = defineMethod({
   name: 'competitoranalysis',
   fields: { prop_code: propCode(), code: optionalAccountCode() },
-  handle({ prop_code, code }, { repos }) {
-    const property = repos.accounts.propertyRef(prop_code);
-    const yourweb = (property && repos.aggregates.ownScoresJson(property.id)) ?? NO_OWN_SCORES;
-    const overall = property ? repos.aggregates.channelOverallJson(property.id) : '[]';
+  async handle({ prop_code, code }, { repos }) {
+    const property = await repos.accounts.propertyRef(prop_code);
+    const yourweb =
+      (property && (await repos.aggregates.ownScoresJson(property.id))) ?? NO_OWN_SCORES;
+    const overall = property ? await repos.aggregates.channelOverallJson(property.id) : '[]';
     return new RawJson(
-      `{"yourweb":${yourweb},"overall":${overall},${competitorSections(repos, property, code)}}`,
+      `{"yourweb":${yourweb},"overall":${overall},${await competitorSections(repos, property, code)}}`,
     );
   },
 });

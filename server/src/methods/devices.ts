@@ -28,17 +28,21 @@ export const deviceInfo = defineMethod({
     getDevicedata: json(DeviceRecord),
     registrationIds: registrationIds(),
   },
-  handle({ getDevicedata: device, registrationIds: registrationId }, { repos, now }) {
+  async handle({ getDevicedata: device, registrationIds: registrationId }, { repos, now }) {
     if (registrationId === '') return fail('No registration id was sent.');
     let account: { kind: 'property' | 'group'; ref: number } | undefined;
-    const property = device.propcode ? repos.accounts.propertyByCode(device.propcode) : undefined;
+    const property = device.propcode
+      ? await repos.accounts.propertyByCode(device.propcode)
+      : undefined;
     if (property) account = { kind: 'property', ref: property.id };
     const group =
-      !account && device.group_code ? repos.accounts.groupByCode(device.group_code) : undefined;
+      !account && device.group_code
+        ? await repos.accounts.groupByCode(device.group_code)
+        : undefined;
     if (group) account = { kind: 'group', ref: group.id };
     // A failed sign-in registers nothing: the record names no account.
     if (!account) return fail('The device record names no account.');
-    repos.devices.register({
+    await repos.devices.register({
       registration_id: registrationId,
       account_kind: account.kind,
       account_ref: account.ref,
@@ -59,11 +63,11 @@ export const rmvDeviceInfo = defineMethod({
   name: 'rmvDeviceInfo',
   // A property's device sends the prop_id of its sign-in record; a group's sends it empty.
   fields: { propcode: text({ pattern: '^[0-9]{0,12}$' }), registrationIds: registrationIds() },
-  handle({ propcode, registrationIds: registrationId }, { repos }) {
+  async handle({ propcode, registrationIds: registrationId }, { repos }) {
     // Removal is idempotent: a device that was never registered may still sign out.
     if (registrationId !== '') {
-      if (propcode === '') repos.devices.removeForGroups(registrationId);
-      else repos.devices.removeForProperty(registrationId, Number(propcode));
+      if (propcode === '') await repos.devices.removeForGroups(registrationId);
+      else await repos.devices.removeForProperty(registrationId, Number(propcode));
     }
     return success();
   },

@@ -23,10 +23,11 @@ const PropertyList = Type.Array(
 export const proplist = defineMethod({
   name: 'proplist',
   fields: { group_id: accountCode() },
-  handle({ group_id }, { repos }) {
-    const group = repos.accounts.groupById(group_id);
+  async handle({ group_id }, { repos }) {
+    const group = await repos.accounts.groupById(group_id);
     if (!group) return { resultCode: 'Fail', resultValue: { list: [] } };
-    const list: GroupPropertyEntry[] = repos.accounts.groupProperties(group.id).map((p) => ({
+    const members = await repos.accounts.groupProperties(group.id);
+    const list: GroupPropertyEntry[] = members.map((p) => ({
       prop_code: p.prop_code,
       prop_name: p.prop_name,
       prop_id: String(p.id),
@@ -49,14 +50,14 @@ const COUNTER_NAMES: (keyof CounterValues)[] = [
 export const stats = defineMethod({
   name: 'stats',
   fields: { proplist: json(PropertyList) },
-  handle({ proplist: entries }, { repos, now }) {
+  async handle({ proplist: entries }, { repos, now }) {
     // Each entry counts only while its group is live and holds the property: the list comes
     // back from the device, and a revoked group's list must not keep answering.
     const properties: PropertyRow[] = [];
     const seen = new Set<number>();
     for (const entry of entries) {
       const property = entry.group_id
-        ? repos.accounts.propertyOfGroup(entry.group_id, entry.prop_code)
+        ? await repos.accounts.propertyOfGroup(entry.group_id, entry.prop_code)
         : undefined;
       if (property && !seen.has(property.id)) {
         seen.add(property.id);
@@ -70,7 +71,10 @@ export const stats = defineMethod({
     >;
     const cnt: CounterValues = { days: 0, positive: 0, week: 0, neutral: 0, month: 0, negative: 0 };
     for (const property of properties) {
-      const counters = repos.aggregates.counters(property.id, counterDays(property.time_zone, at));
+      const counters = await repos.aggregates.counters(
+        property.id,
+        counterDays(property.time_zone, at),
+      );
       for (const name of COUNTER_NAMES) {
         data[name].push(counters[name]);
         cnt[name] += counters[name];

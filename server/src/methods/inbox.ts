@@ -41,10 +41,10 @@ export const feedback = defineMethod({
     propcode: propcode(),
     getfeedback: json(FeedbackFilter),
   },
-  handle({ offset, propcode: code, getfeedback: filter }, { repos, now }) {
+  async handle({ offset, propcode: code, getfeedback: filter }, { repos, now }) {
     const fromDay = dayFilter('fromdate', filter.fromdate);
     const toDay = dayFilter('todate', filter.todate);
-    const property = repos.accounts.propertyRef(code);
+    const property = await repos.accounts.propertyRef(code);
     if (!property) return { feedbk: { list: [] }, feedbacklist: [{ data: [], cnt: 0 }] };
 
     const preset = (filter.parameter ?? '') as Preset;
@@ -57,17 +57,17 @@ export const feedback = defineMethod({
       guestName: textFilter(filter.guestname),
       reviewTitle: textFilter(filter.reviewtitle),
     };
-    const list = repos.reviews.list(property.id, query);
+    const list = await repos.reviews.list(property.id, query);
     const limit = filter.limit;
     return new RawJson(
-      list.reply(limit, Number(offset), () => {
-        const data = list.pageJson(limit, Number(offset));
+      await list.reply(limit, Number(offset), async () => {
+        const data = await list.pageJson(limit, Number(offset));
         // Without a channel or a text filter the total is read from the per-day counts.
         const cnt =
           query.channelId === undefined && !query.guestName && !query.reviewTitle
-            ? repos.aggregates.count(property.id, span)
-            : list.count();
-        const choices = repos.reviews.channelChoicesJson(property.id);
+            ? await repos.aggregates.count(property.id, span)
+            : await list.count();
+        const choices = await repos.reviews.channelChoicesJson(property.id);
         return `{"feedbk":{"list":${choices}},"feedbacklist":[{"data":${data},"cnt":${cnt}}]}`;
       }),
     );
@@ -77,16 +77,17 @@ export const feedback = defineMethod({
 export const getExpedia = defineMethod({
   name: 'getExpedia',
   fields: { propcode: propcode() },
-  handle({ propcode: code }, { repos }) {
-    return { hotel_code: repos.accounts.propertyByCode(code)?.expedia_hotel_code ?? '' };
+  async handle({ propcode: code }, { repos }) {
+    const property = await repos.accounts.propertyByCode(code);
+    return { hotel_code: property?.expedia_hotel_code ?? '' };
   },
 });
 
 export const getTripURL = defineMethod({
   name: 'getTripURL',
   fields: { propcode: propcode() },
-  handle({ propcode: code }, { repos }) {
-    const property = repos.accounts.propertyByCode(code);
+  async handle({ propcode: code }, { repos }) {
+    const property = await repos.accounts.propertyByCode(code);
     return new PlainText(property ? ownerResponseCode(property) : '');
   },
 });

@@ -3,7 +3,7 @@ import { defineMethod } from '../http/method';
 export const language = defineMethod({
   name: 'language',
   fields: {},
-  handle(_input, { repos }) {
-    return { eng: repos.labels.pack('eng'), chi: repos.labels.pack('chi') };
+  async handle(_input, { repos }) {
+    return { eng: await repos.labels.pack('eng'), chi: await repos.labels.pack('chi') };
   },
 });

@@ -21,18 +21,18 @@ export function offeredLanguages(property: PropertyRow): MailLanguage[] {
   return MAIL_LANGUAGES.filter((code) => offered.has(code));
 }
 
-function defaultSurvey(repos: Repositories, property: PropertyRow) {
-  const row = repos.guests.defaultSurvey(property.id);
+async function defaultSurvey(repos: Repositories, property: PropertyRow) {
+  const row = await repos.guests.defaultSurvey(property.id);
   return row ? { id: row.id, template: JSON.parse(row.template) as SurveyTemplate } : undefined;
 }
 
 export const surveyCombo = defineMethod({
   name: 'surveyCombo',
   fields: { propcode: propcode() },
-  handle({ propcode: code }, { repos }) {
-    const property = repos.accounts.propertyByCode(code);
+  async handle({ propcode: code }, { repos }) {
+    const property = await repos.accounts.propertyByCode(code);
     const data = property
-      ? repos.guests.surveys(property.id).map((s) => {
+      ? (await repos.guests.surveys(property.id)).map((s) => {
           const template = JSON.parse(s.template) as SurveyTemplate;
           return {
             temp_id: String(s.id),
@@ -49,8 +49,8 @@ export const surveyCombo = defineMethod({
 export const TArequest = defineMethod({
   name: 'TArequest',
   fields: { propcode: propcode() },
-  handle({ propcode: code }, { repos }) {
-    const property = repos.accounts.propertyByCode(code);
+  async handle({ propcode: code }, { repos }) {
+    const property = await repos.accounts.propertyByCode(code);
     return { trip_url: property ? tripUrl(property) : '' };
   },
 });
@@ -58,10 +58,10 @@ export const TArequest = defineMethod({
 export const reviewLanguage = defineMethod({
   name: 'reviewLanguage',
   fields: { propcode: propcode(), sendmailcheckout: text({ maxLength: 10 }) },
-  handle({ propcode: code }, { repos }) {
-    const property = repos.accounts.propertyByCode(code);
+  async handle({ propcode: code }, { repos }) {
+    const property = await repos.accounts.propertyByCode(code);
     if (!property) return { finallang: [], templatedata: {} };
-    const survey = defaultSurvey(repos, property);
+    const survey = await defaultSurvey(repos, property);
     return {
       finallang: offeredLanguages(property),
       // The property's own setting decides about the check-out mail, not the device's copy.
@@ -79,8 +79,8 @@ export const reviewLanguage = defineMethod({
 export const welcomeLanguage = defineMethod({
   name: 'welcomeLanguage',
   fields: { propcode: propcode() },
-  handle({ propcode: code }, { repos }) {
-    const property = repos.accounts.propertyByCode(code);
+  async handle({ propcode: code }, { repos }) {
+    const property = await repos.accounts.propertyByCode(code);
     if (!property) return { finallang: [], templatedata: {} };
     const finallang = offeredLanguages(property);
     const messages = finallang.map((language) => ({ language, ...messageIn(WELCOME, language) }));
@@ -121,10 +121,10 @@ function recordGuestWithMail(
   repos: Repositories,
   visit: GuestVisit & { purpose: GuestPurpose & MailPurpose },
   mail: { subject: string; body: string },
-): number {
-  return repos.db.transaction(() => {
-    const id = repos.guests.addGuest(guestRow(visit));
-    repos.guests.queueMail({
+): Promise<number> {
+  return repos.transaction(async (tx) => {
+    const id = await tx.guests.addGuest(guestRow(visit));
+    await tx.guests.queueMail({
       property_id: visit.property.id,
       purpose: visit.purpose,
       mail_to: visit.guest.email,
@@ -137,15 +137,15 @@ function recordGuestWithMail(
       created_at: visit.at,
     });
     return id;
-  })();
+  });
 }
 
 export const addGuest = defineMethod({
   name: 'addGuest',
   once: true,
   fields: { guestdata: guestdata() },
-  handle({ guestdata: record }, { repos, now }) {
-    const property = repos.accounts.propertyByCode(record.prop_code ?? '');
+  async handle({ guestdata: record }, { repos, now }) {
+    const property = await repos.accounts.propertyByCode(record.prop_code ?? '');
     if (!property) return fail(UNKNOWN_PROPERTY);
     const checked = guestDetails(record, { email: true, checkIn: true });
     if (!checked.ok) return fail(checked.message);
@@ -154,7 +154,7 @@ export const addGuest = defineMethod({
     const at = now().toISOString();
     const message = messageIn(REVIEW_REQUEST, language);
     const values = { guest: guest.name, hotel: property.prop_name, link: reviewLink(property) };
-    const guestId = recordGuestWithMail(
+    const guestId = await recordGuestWithMail(
       repos,
       { property, guest, language, purpose: 'review_request', guestType: '', at },
       { subject: fillMessage(message.subject, values), body: fillMessage(message.body, values) },
@@ -167,8 +167,8 @@ export const addGuestWhatsap = defineMethod({
   name: 'addGuestWhatsap',
   once: true,
   fields: { guestdata: guestdata() },
-  handle({ guestdata: record }, { repos, now }) {
-    const property = repos.accounts.propertyByCode(record.prop_code ?? '');
+  async handle({ guestdata: record }, { repos, now }) {
+    const property = await repos.accounts.propertyByCode(record.prop_code ?? '');
     if (!property) return fail(UNKNOWN_PROPERTY);
     // The message goes by WhatsApp from the staff member's phone, but the app shares it only for
     // a guest with name, address and check-in day: without them nothing is recorded either.
@@ -178,7 +178,7 @@ export const addGuestWhatsap = defineMethod({
     const language = mailLanguage(property, guest.language);
     const message = messageIn(REVIEW_REQUEST, language);
     const values = { guest: guest.name, hotel: property.prop_name, link: reviewLink(property) };
-    repos.guests.addGuest(
+    await repos.guests.addGuest(
       guestRow({
         property,
         guest,
@@ -208,8 +208,8 @@ export const addwelcome = defineMethod({
   name: 'addwelcome',
   once: true,
   fields: { guestdata: guestdata() },
-  handle({ guestdata: record }, { repos, now }) {
-    const property = repos.accounts.propertyByCode(record.prop_code ?? '');
+  async handle({ guestdata: record }, { repos, now }) {
+    const property = await repos.accounts.propertyByCode(record.prop_code ?? '');
     if (!property) return fail(UNKNOWN_PROPERTY);
     const checked = guestDetails(record, { email: true, checkIn: true });
     if (!checked.ok) return fail(checked.message);
@@ -221,7 +221,7 @@ export const addwelcome = defineMethod({
     const message = messageIn(WELCOME, language);
     const values = { guest: guest.name, hotel: property.prop_name, checkin: guest.checkIn };
     const at = now().toISOString();
-    const guestId = recordGuestWithMail(
+    const guestId = await recordGuestWithMail(
       repos,
       { property, guest, language, purpose: 'welcome', guestType, at },
       { subject: fillMessage(message.subject, values), body: fillMessage(message.body, values) },
@@ -234,17 +234,17 @@ export const instantReviews = defineMethod({
   name: 'instantReviews',
   once: true,
   fields: { guestdata: guestdata() },
-  handle({ guestdata: record }, { repos, now }) {
-    const property = repos.accounts.propertyByCode(record.prop_code ?? '');
+  async handle({ guestdata: record }, { repos, now }) {
+    const property = await repos.accounts.propertyByCode(record.prop_code ?? '');
     if (!property) return fail(UNKNOWN_PROPERTY);
-    const survey = defaultSurvey(repos, property);
+    const survey = await defaultSurvey(repos, property);
     if (!survey) return fail('The property has no survey.');
     const checked = checkAnswers(survey.template, record.answers ?? {});
     if (!checked.ok) return fail(checked.message);
     const language = record.language && isMailLanguage(record.language) ? record.language : 'en';
     const at = timestampUtc(now());
-    const id = repos.db.transaction(() => {
-      const guestId = repos.guests.addGuest({
+    const id = await repos.transaction(async (tx) => {
+      const guestId = await tx.guests.addGuest({
         property_id: property.id,
         purpose: 'instant_review',
         guest_name: record.guestname?.trim() ?? '',
@@ -255,15 +255,15 @@ export const instantReviews = defineMethod({
         guest_type: '',
         created_at: at,
       });
-      repos.aggregates.addOwnScores(property.id, checked.value.ratings);
-      return repos.guests.addInstantReview(
+      await tx.aggregates.addOwnScores(property.id, checked.value.ratings);
+      return tx.guests.addInstantReview(
         property.id,
         guestId,
         survey.id,
         JSON.stringify(checked.value.answers),
         at,
       );
-    })();
+    });
     return success({ instant_review_id: String(id) });
   },
 });

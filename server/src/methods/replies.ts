@@ -28,11 +28,11 @@ const opposite = (shown: string): 0 | 1 => (shown === '1' ? 0 : 1);
 export const gettoggle = defineMethod({
   name: 'gettoggle',
   fields: { propcode: propcode(), review_type: mark(), review_id: reviewId() },
-  handle({ propcode: code, review_type, review_id }, { repos }) {
-    const property = repos.accounts.propertyRef(code);
+  async handle({ propcode: code, review_type, review_id }, { repos }) {
+    const property = await repos.accounts.propertyRef(code);
     if (!property) return fail(UNKNOWN_PROPERTY);
     const value = opposite(review_type);
-    if (!repos.reviews.setReviewType(property.id, Number(review_id), value)) {
+    if (!(await repos.reviews.setReviewType(property.id, Number(review_id), value))) {
       return fail(UNKNOWN_REVIEW);
     }
     return success({ review_id, review_type: String(value) });
@@ -42,11 +42,11 @@ export const gettoggle = defineMethod({
 export const gettogglereply = defineMethod({
   name: 'gettogglereply',
   fields: { propcode: propcode(), isreplied: mark(), review_id: reviewId() },
-  handle({ propcode: code, isreplied, review_id }, { repos }) {
-    const property = repos.accounts.propertyRef(code);
+  async handle({ propcode: code, isreplied, review_id }, { repos }) {
+    const property = await repos.accounts.propertyRef(code);
     if (!property) return fail(UNKNOWN_PROPERTY);
     const value = opposite(isreplied);
-    if (!repos.reviews.setReplied(property.id, Number(review_id), value)) {
+    if (!(await repos.reviews.setReplied(property.id, Number(review_id), value))) {
       return fail(UNKNOWN_REVIEW);
     }
     return success({ review_id, isreplied: String(value) });
@@ -75,11 +75,11 @@ export const replyviachannel = defineMethod({
   name: 'replyviachannel',
   once: true,
   fields: { replyData: json(ChannelReply) },
-  handle({ replyData: data }, { repos, now }) {
-    const property = repos.accounts.propertyByCode(data.propcode);
+  async handle({ replyData: data }, { repos, now }) {
+    const property = await repos.accounts.propertyByCode(data.propcode);
     if (!property) return fail(UNKNOWN_PROPERTY);
     const id = Number(data.reviewid);
-    const review = repos.reviews.reviewFacts(property.id, id);
+    const review = await repos.reviews.reviewFacts(property.id, id);
     if (!review) return fail(UNKNOWN_REVIEW);
     const viaBooking = data.param === 'bcom';
     if (viaBooking && !(review.channel_id === CHANNEL.booking && review.bcomapistatus === 1)) {
@@ -91,7 +91,7 @@ export const replyviachannel = defineMethod({
     if (data.reply.trim() === '') return fail('The reply is empty.');
     const at = timestampUtc(now());
     const status = viaBooking ? REPLY_STATUS.moderation : REPLY_STATUS.published;
-    if (!repos.reviews.storeChannelReply(property.id, id, data.reply, at, status)) {
+    if (!(await repos.reviews.storeChannelReply(property.id, id, data.reply, at, status))) {
       return fail('The review has already been answered on its channel.');
     }
     return success({
@@ -121,18 +121,18 @@ export const replyGuest = defineMethod({
     mailBody1: text({ maxLength: LONG_TEXT }),
     mailBody2: text({ maxLength: LONG_TEXT }),
   },
-  handle({ replyData: data, mailBody1: quoted, mailBody2: reply }, { repos, now }) {
-    const property = repos.accounts.propertyByCode(data.prop_code);
+  async handle({ replyData: data, mailBody1: quoted, mailBody2: reply }, { repos, now }) {
+    const property = await repos.accounts.propertyByCode(data.prop_code);
     if (!property) return fail(UNKNOWN_PROPERTY);
     const id = Number(data.reviewid);
-    const review = repos.reviews.reviewFacts(property.id, id);
+    const review = await repos.reviews.reviewFacts(property.id, id);
     if (!review) return fail(UNKNOWN_REVIEW);
     const to = data.mailTo?.trim() ?? '';
     if (!isEmailAddress(to)) return fail('The recipient is not a valid mail address.');
     if (reply.trim() === '') return fail('The reply is empty.');
     // The mail leaves from the property's own address, whatever sender the device names.
-    const mailId = repos.db.transaction(() => {
-      const queued = repos.guests.queueMail({
+    const mailId = await repos.transaction(async (tx) => {
+      const queued = await tx.guests.queueMail({
         property_id: property.id,
         purpose: 'guest_reply',
         mail_to: to,
@@ -144,9 +144,9 @@ export const replyGuest = defineMethod({
         guest_id: null,
         created_at: now().toISOString(),
       });
-      repos.reviews.markGuestReplySent(property.id, id);
+      await tx.reviews.markGuestReplySent(property.id, id);
       return queued;
-    })();
+    });
     return success({ mail_id: String(mailId) });
   },
 });

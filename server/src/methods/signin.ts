@@ -49,14 +49,14 @@ const REJECTED = 'The access code is not valid.';
 export const login1 = defineMethod({
   name: 'login1',
   fields: { folder_name: accessCode() },
-  handle({ folder_name }, { repos, now }) {
+  async handle({ folder_name }, { repos, now }) {
     const digest = accessDigest(folder_name);
     // The same rule as the app's: "G-" anywhere makes it a group's code.
     if (isGroupCode(folder_name)) {
-      const group = folder_name.trim() && repos.accounts.groupByAccess(digest);
+      const group = folder_name.trim() && (await repos.accounts.groupByAccess(digest));
       if (group) return { resultCode: 'Success', resultValue: { record: groupRecord(group) } };
     } else {
-      const property = folder_name.trim() && repos.accounts.propertyByAccess(digest);
+      const property = folder_name.trim() && (await repos.accounts.propertyByAccess(digest));
       if (property) {
         return { resultCode: 'Success', resultValue: { record: propertyRecord(property, now()) } };
       }
@@ -68,13 +68,13 @@ export const login1 = defineMethod({
 export const checkPassword1 = defineMethod({
   name: 'checkPassword1',
   fields: { folder_name: accessCode() },
-  handle({ folder_name }, { repos }) {
+  async handle({ folder_name }, { repos }) {
     const digest = accessDigest(folder_name);
     const account =
       folder_name.trim() !== '' &&
       (isGroupCode(folder_name)
-        ? repos.accounts.groupByAccess(digest)
-        : repos.accounts.propertyByAccess(digest));
+        ? await repos.accounts.groupByAccess(digest)
+        : await repos.accounts.propertyByAccess(digest));
     return { record: Boolean(account) };
   },
 });

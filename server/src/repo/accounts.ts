@@ -48,13 +48,13 @@ export interface PropertyRef {
 export type NewProperty = Omit<PropertyRow, 'id'> & { access_digest: string; created_at: string };
 export type NewGroup = Omit<GroupRow, 'id'> & { access_digest: string; created_at: string };
 
-const PROPERTY_COLUMNS = `p.id, p.prop_code, p.prop_name, p.city, p.time_zone, p.addon_service,
+export const PROPERTY_COLUMNS = `p.id, p.prop_code, p.prop_name, p.city, p.time_zone, p.addon_service,
   p.dynamicmode, p.enable_food, p.send_mail, p.send_mail_checkout, p.tripapistatus,
   p.receipt_email, p.manager_email, p.companyunkid, p.propunkid, p.prop_auth_id, p.user_auth_id,
   p.trip_geo_id, p.trip_location_id, p.trip_slug, p.expedia_hotel_code, p.booking_hotel_id,
   p.mail_languages, p.onboarded_on`;
 
-const GROUP_COLUMNS =
+export const GROUP_COLUMNS =
   'g.id, g.group_id, g.group_code, g.group_name, g.gpusername, g.groupfoldername';
 
 /**

@@ -49,6 +49,19 @@ type ChannelCategory = ScoreCategory | 'facilities';
 
 const average = (category: ChannelCategory) => averageSql(`s_${category}`, `n_${category}`);
 
+/** A channel's scores as the overall list has them, with each engine's way to average. */
+export const channelOverallFields = (averageOf: (category: ChannelCategory) => string) => `
+         'channel_id', ${textOf('c.id')},
+         'channel_name', c.channel_name,
+         'total_score', ${averageOf('total')},
+         'cleanness', ${averageOf('cleanness')},
+         'cust_service', ${averageOf('cust_service')},
+         'location', ${averageOf('location')},
+         'rooms', ${averageOf('rooms')},
+         'value_money', ${averageOf('value_money')},
+         'facilities', ${averageOf('facilities')},
+         'channel_logo', c.channel_logo`;
+
 /** The dated counters in one pass over the last 30 days' counts. */
 const DATED_COUNTERS_SQL = `SELECT
     coalesce(sum(CASE WHEN review_day = @today THEN n END), 0) AS days,
@@ -106,17 +119,7 @@ export function aggregatesRepository(db: Db, cache: VersionedCache) {
     .raw();
   const channelOverall = db
     .prepare<[number], string>(
-      `SELECT coalesce(json_group_array(json_object(
-         'channel_id', ${textOf('c.id')},
-         'channel_name', c.channel_name,
-         'total_score', ${average('total')},
-         'cleanness', ${average('cleanness')},
-         'cust_service', ${average('cust_service')},
-         'location', ${average('location')},
-         'rooms', ${average('rooms')},
-         'value_money', ${average('value_money')},
-         'facilities', ${average('facilities')},
-         'channel_logo', c.channel_logo)), '[]')
+      `SELECT coalesce(json_group_array(json_object(${channelOverallFields(average)})), '[]')
        FROM (SELECT * FROM channel_scores WHERE property_id = ? AND n_total > 0
              ORDER BY n_total DESC, channel_id) s
        JOIN channels c ON c.id = s.channel_id`,

@@ -45,7 +45,9 @@ export function devicesRepository(db: Db) {
      WHERE gp.property_ref = ?`,
   );
   return {
-    register: (registration: DeviceRegistration) => upsert.run(registration),
+    register(registration: DeviceRegistration): void {
+      upsert.run(registration);
+    },
     removeForProperty: (registrationId: string, propertyRef: number) =>
       removeForAccount.run(registrationId, 'property', propertyRef).changes,
     /** A group's device signs out without naming the group (it sends no property id). */

@@ -9,15 +9,18 @@ import { keywordsRepository } from './keywords';
 import { labelsRepository } from './labels';
 import { pushOutboxRepository } from './pushOutbox';
 import { PAGE_CACHE_SIZE, reviewsRepository } from './reviews';
+import { signInAttemptsRepository } from './signInAttempts';
+import type { Repositories } from './store';
 import { writeReceiptsRepository } from './writeReceipts';
 
-/** Every repository over one database handle. */
-export function repositories(db: Db) {
+export type { Repositories } from './store';
+
+/** Every repository over one SQLite database handle. */
+export function repositories(db: Db): Repositories {
   const watch = dataVersionWatch(db);
   const cache = versionedCache(watch);
-  return {
-    db,
-    cache,
+  const store: Repositories = {
+    engine: 'sqlite',
     accounts: accountsRepository(db, cache),
     aggregates: aggregatesRepository(db, cache),
     competitors: competitorsRepository(db, cache),
@@ -27,8 +30,26 @@ export function repositories(db: Db) {
     labels: labelsRepository(db),
     pushOutbox: pushOutboxRepository(db),
     reviews: reviewsRepository(db, cache, versionedCache(watch, PAGE_CACHE_SIZE)),
+    signInAttempts: signInAttemptsRepository(db),
     writeReceipts: writeReceiptsRepository(db),
+    /**
+     * better-sqlite3 answers every statement at once, so `work` runs to its end within this
+     * turn of the event loop (each await only waits for a value already there): no other
+     * request's statement can fall inside the transaction.
+     */
+    async transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T> {
+      // Within a transaction already, the work is part of it.
+      if (db.inTransaction) return work(store);
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(store);
+        db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+    },
   };
+  return store;
 }
-
-export type Repositories = ReturnType<typeof repositories>;

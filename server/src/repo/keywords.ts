@@ -16,17 +16,20 @@ const undated = NO_REVIEW_DATE.map((text) => `'${text}'`).join(', ');
  * about the keyword often stands, so it follows the good part. A review without a date of its
  * own shows the day it was fetched, since the screen reads a "yyyy-MM-dd HH:mm:ss" text.
  */
-const ENTRY_JSON = `json_object(
+export const keywordEntryFields = (rating: (tenths: string) => string) => `
   'review_id', ${textOf('r.id')},
   'review_title', r.review_title,
   'your_view', CASE WHEN r.your_view <> '' AND r.neg_review <> ''
     THEN r.your_view || '<br>' || r.neg_review ELSE r.your_view || r.neg_review END,
   'guest_name', r.guest_name,
   'review_time', CASE WHEN r.review_time IN (${undated}) THEN r.create_date ELSE r.review_time END,
-  'rating_overall', ${ratingSql('r.rating10')},
-  'channel_name', c.channel_name)`;
+  'rating_overall', ${rating('r.rating10')},
+  'channel_name', c.channel_name`;
 
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+const ENTRY_JSON = `json_object(${keywordEntryFields(ratingSql)})`;
+
+/** A LIKE pattern that finds the text anywhere, its own % and _ taken literally. */
+export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export function keywordsRepository(db: Db, cache: VersionedCache) {
   const cloud = db

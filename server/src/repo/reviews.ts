@@ -3,6 +3,7 @@ import type { Db } from '../db/open';
 import { effectiveDay } from '../domain/days';
 import { bandOf, type Band } from '../domain/ratings';
 import type { VersionedCache } from './cache';
+import type { Awaitable } from './store';
 import { addToStored, countAndSumColumns, textOf } from './sqlJson';
 import { keywordMatcher } from '../reference/keywords';
 import { CATEGORIES, type Category } from '../reference/channels';
@@ -350,8 +351,18 @@ export function reviewsRepository(db: Db, cache: VersionedCache, pages: Versione
          * The reply for a page, kept ready to send until a review changes: built once by
          * `build` and sent as the same bytes to every device that asks for that page.
          */
-        reply: (limit: number, offset: number, build: () => string): Buffer =>
-          pages.get(`${limit}|${offset}|${key}`, () => Buffer.from(build())),
+        reply(limit: number, offset: number, build: () => Awaitable<string>): Awaitable<Buffer> {
+          const pageKey = `${limit}|${offset}|${key}`;
+          const kept = pages.peek<Buffer>(pageKey);
+          if (kept) return kept;
+          const keep = (json: string) => {
+            const bytes = Buffer.from(json);
+            pages.set(pageKey, bytes);
+            return bytes;
+          };
+          const built = build();
+          return typeof built === 'string' ? keep(built) : built.then(keep);
+        },
         /** Counts the list's reviews (without channel or text filters, use the day counts). */
         count: () =>
           cache.get(`count|${key}`, () => countStatement(where).get(...where.params) ?? 0),

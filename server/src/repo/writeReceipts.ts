@@ -12,10 +12,16 @@ export function writeReceiptsRepository(db: Db) {
   );
   const prune = db.prepare('DELETE FROM write_receipts WHERE created_at < ?');
   return {
+    /**
+     * Keeps other writers of the same request waiting until this transaction ends. The
+     * transaction already holds SQLite's one write lock from its start: nothing more to take.
+     */
+    hold: (digest: string) => void digest,
     /** The answer of the same request made at `since` (milliseconds) or later. */
     replySince: (digest: string, since: number) => find.get(digest, since)?.reply,
-    record: (digest: string, method: string, at: number, reply: string) =>
-      put.run(digest, method, at, reply),
+    record(digest: string, method: string, at: number, reply: string): void {
+      put.run(digest, method, at, reply);
+    },
     pruneBefore: (at: number) => prune.run(at).changes,
   };
 }

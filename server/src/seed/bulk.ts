@@ -1,4 +1,6 @@
 import type { Db } from '../db/open';
+import { repositories, type Repositories } from '../repo';
+import type { SeedStore } from './generate';
 import { keywordMatcher } from '../reference/keywords';
 import {
   channelScoreParameters,
@@ -118,6 +120,17 @@ export function bulkReviewWriter(db: Db, batchSize = 20_000) {
         for (const index of indexes) db.exec(index.sql);
       })();
       return written;
+    },
+  };
+}
+
+/** The seed's way into a SQLite database. */
+export function sqliteSeedStore(db: Db, repos: Repositories = repositories(db)): SeedStore {
+  return {
+    repos,
+    bulkWriter: () => bulkReviewWriter(db),
+    analyze: () => {
+      db.exec('ANALYZE');
     },
   };
 }

@@ -19,7 +19,7 @@ const PARIS_COMPETITORS = [
 const score = (p: Picker, mean: number) =>
   Math.min(5, Math.max(1, mean + (p.random() - 0.5) * 0.8)).toFixed(2);
 
-function rankHistory(
+async function rankHistory(
   repos: Repositories,
   p: Picker,
   property: { id: number; today: string; city: string; hotels: number },
@@ -28,7 +28,7 @@ function rankHistory(
   let rank = p.int(5, Math.min(60, property.hotels));
   for (let week = RANK_WEEKS - 1; week >= 0; week -= 1) {
     rank = Math.min(property.hotels, Math.max(1, rank + p.int(-3, 3)));
-    repos.competitors.insertRank({
+    await repos.competitors.insertRank({
       property_id: property.id,
       subject,
       rank_date: addDays(property.today, -7 * week),
@@ -51,24 +51,24 @@ const competitorPicker = (seed: number, propertyId: number): Picker =>
  * the cases the competitor screen must cope with: one competitor without a ranking history and
  * one without an overall score.
  */
-export function seedCompetitors(
+export async function seedCompetitors(
   repos: Repositories,
   seed: number,
   property: { id: number; today: string; city: string; hotels: number; demo: boolean },
-): void {
+): Promise<void> {
   const p = competitorPicker(seed, property.id);
-  rankHistory(repos, p, property, OWN_RANKING);
+  await rankHistory(repos, p, property, OWN_RANKING);
   const names = property.demo
     ? PARIS_COMPETITORS
     : Array.from(
         { length: 5 },
         () => `${p.pick(HOTEL_WORDS)} ${p.pick(HOTEL_KINDS)} ${property.city}`,
       );
-  names.forEach((name, position) => {
+  for (const [position, name] of names.entries()) {
     const code = `cmp${property.id}x${position + 1}${String(p.int(1000, 9999))}`;
     const mean = 3.4 + p.random() * 1.4;
     const noOverall = property.demo && position === 5;
-    repos.competitors.insert({
+    await repos.competitors.insert({
       property_id: property.id,
       comp_prop_code: code,
       comp_prop_name: name,
@@ -82,6 +82,6 @@ export function seedCompetitors(
       position,
     });
     const noHistory = property.demo && position === 4;
-    if (!noHistory) rankHistory(repos, p, property, code);
-  });
+    if (!noHistory) await rankHistory(repos, p, property, code);
+  }
 }

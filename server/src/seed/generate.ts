@@ -1,10 +1,10 @@
-import type { Db } from '../db/open';
 import { accessDigest, accountCode, propertyAccessCode } from '../domain/codes';
 import { addDays, todayIn } from '../domain/days';
-import { repositories } from '../repo';
+import type { Repositories } from '../repo';
+import type { Awaitable } from '../repo/store';
+import type { NewReview } from '../repo/reviews';
 import { MAIL_LANGUAGES } from '../reference/mailLanguages';
 import { POST_STAY_SURVEY, type SurveyTemplate } from '../reference/survey';
-import { bulkReviewWriter } from './bulk';
 import { seedCompetitors } from './competitorsGen';
 import { DEMO, DEMO_PROPERTIES } from './demo';
 import { fixtureReviews } from './fixtures';
@@ -21,6 +21,21 @@ export interface SeedOptions {
   seed?: number;
   /** The moment the data is seeded at; review dates run back two years from it. */
   now?: Date;
+}
+
+/** Files many reviews at once, deriving the totals as a single stored review does. */
+export interface BulkReviewWriter {
+  add(review: NewReview): Awaitable<void>;
+  /** Writes what is pending, the running totals and the indexes; tells how many were filed. */
+  finish(): Awaitable<number>;
+}
+
+/** What the seed writes through: the repositories, and the engine's bulk review writer. */
+export interface SeedStore {
+  repos: Repositories;
+  bulkWriter(): Awaitable<BulkReviewWriter>;
+  /** Gathers the statistics the query planner reads, once the data is in. */
+  analyze(): Awaitable<void>;
 }
 
 export interface SeedSummary {
@@ -91,18 +106,20 @@ function slug(name: string): string {
  * Fills an empty database with the demo accounts and generated data: the same seed gives the
  * same accounts, reviews, competitors and rankings (dated back from `now`).
  */
-export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
+export async function seedDatabase(
+  store: SeedStore,
+  options: SeedOptions = {},
+): Promise<SeedSummary> {
   const seed = options.seed ?? 1;
   const p = picker(seededRandom(seed));
   const now = options.now ?? new Date();
-  const repos = repositories(db);
   const count = Math.max(DEMO_PROPERTIES.length, options.properties ?? DEMO_PROPERTIES.length);
   const planned = plannedProperties(p, count);
   const createdAt = now.toISOString();
 
   const seedProperties: (SeedProperty & { planned: PlannedProperty })[] = [];
-  db.transaction(() => {
-    planned.forEach((plan, index) => {
+  await store.repos.transaction(async (repos) => {
+    for (const [index, plan] of planned.entries()) {
       const today = todayIn(plan.city.zone, now);
       const location = String(1_000_000 + Math.floor(p.random() * 20_000_000));
       const bookingId = String(p.int(100_000, 9_999_999));
@@ -110,7 +127,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
       const languages =
         index === 1 ? ['en', 'ja'] : index === 0 ? [...MAIL_LANGUAGES] : ['en', 'zh-Hans', 'ko'];
       const mailName = slug(plan.name).toLowerCase().replace(/_/g, '-');
-      const id = repos.accounts.insertProperty({
+      const id = await repos.accounts.insertProperty({
         prop_code: plan.propCode,
         access_digest: accessDigest(plan.accessCode),
         prop_name: plan.name,
@@ -137,7 +154,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
         onboarded_on: addDays(today, -600),
         created_at: createdAt,
       });
-      repos.guests.addSurvey(
+      await repos.guests.addSurvey(
         id,
         POST_STAY_SURVEY.temp_name,
         JSON.stringify(POST_STAY_SURVEY),
@@ -149,10 +166,10 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
           temp_name: 'Restaurant survey',
           questions: POST_STAY_SURVEY.questions.filter((q) => q.id !== 'rooms'),
         };
-        repos.guests.addSurvey(id, restaurant.temp_name, JSON.stringify(restaurant), false);
+        await repos.guests.addSurvey(id, restaurant.temp_name, JSON.stringify(restaurant), false);
       }
       const ownMean10 = p.int(38, 46);
-      repos.aggregates.setOwnScores(id, {
+      await repos.aggregates.setOwnScores(id, {
         n_total: OWN_REVIEWS,
         s_total: OWN_REVIEWS * ownMean10,
         n_cleanness: OWN_REVIEWS,
@@ -167,7 +184,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
         s_value_money: OWN_REVIEWS * (ownMean10 + p.int(-4, 2)),
       });
       if (plan.addon) {
-        seedCompetitors(repos, seed, {
+        await seedCompetitors(repos, seed, {
           id,
           today,
           city: plan.city.city,
@@ -187,9 +204,9 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
         facebookPage: slug(plan.name).replace(/_/g, ''),
         planned: plan,
       });
-    });
+    }
 
-    const groupRef = repos.accounts.insertGroup({
+    const groupRef = await repos.accounts.insertGroup({
       group_id: DEMO.group.groupId,
       group_code: DEMO.group.groupCode,
       access_digest: accessDigest(DEMO.group.accessCode),
@@ -198,10 +215,10 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
       groupfoldername: 'lumiere-hotels',
       created_at: createdAt,
     });
-    seedProperties.slice(0, DEMO_PROPERTIES.length).forEach((property, position) => {
-      repos.accounts.addToGroup(groupRef, property.id, position);
-    });
-  })();
+    for (const [position, property] of seedProperties.slice(0, DEMO_PROPERTIES.length).entries()) {
+      await repos.accounts.addToGroup(groupRef, property.id, position);
+    }
+  });
 
   const perProperty = (index: number): number => {
     if (options.reviews === undefined) {
@@ -211,18 +228,18 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
     return even + (index < options.reviews % count ? 1 : 0);
   };
 
-  const writer = bulkReviewWriter(db);
-  seedProperties.forEach((property, index) => {
+  const writer = await store.bulkWriter();
+  for (const [index, property] of seedProperties.entries()) {
     const r = reviewPicker(seed, index);
     const total = perProperty(index);
     const fixtures = index === 0 ? fixtureReviews(r, property, now) : [];
-    for (const review of fixtures.slice(0, total)) writer.add(review);
+    for (const review of fixtures.slice(0, total)) await writer.add(review);
     const today = fixtures.length + (DEMO_PROPERTIES[index]?.reviewsToday ?? 0);
     for (let i = fixtures.length; i < total; i += 1) {
-      writer.add(randomReview(r, property, i < today ? 0 : randomAge(r), now));
+      await writer.add(randomReview(r, property, i < today ? 0 : randomAge(r), now));
     }
-  });
-  const reviews = writer.finish();
-  db.exec('ANALYZE');
+  }
+  const reviews = await writer.finish();
+  await store.analyze();
   return { properties: seedProperties.length, reviews };
 }

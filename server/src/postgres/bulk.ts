@@ -1,0 +1,234 @@
+import type { Pool } from 'pg';
+import { CHANNELS, CATEGORIES } from '../reference/channels';
+import { keywordMatcher } from '../reference/keywords';
+import {
+  channelScoreParameters,
+  deriveReview,
+  reviewParameters,
+  reviewValues,
+  type NewReview,
+} from '../repo/reviews';
+import type { BulkReviewWriter, SeedStore } from '../seed/generate';
+import { pgRepositories } from './store';
+
+/** The review columns in the order of the shared insert, with their types for unnest. */
+const REVIEW_COLUMNS: [string, string][] = [
+  ['property_id', 'int'],
+  ['channel_id', 'int'],
+  ['review_channelid', 'text'],
+  ['review_title', 'text'],
+  ['your_view', 'text'],
+  ['neg_review', 'text'],
+  ['guest_name', 'text'],
+  ['guest_email', 'text'],
+  ['fbuser_id', 'text'],
+  ['review_time', 'text'],
+  ['review_day', 'text'],
+  ['create_date', 'text'],
+  ['rating10', 'int'],
+  ['band', 'int'],
+  ['cleanness10', 'int'],
+  ['cust_service10', 'int'],
+  ['location10', 'int'],
+  ['rooms10', 'int'],
+  ['value_money10', 'int'],
+  ['facilities10', 'int'],
+  ['isold', 'int'],
+  ['review_type', 'int'],
+  ['isreplied', 'int'],
+  ['otareply', 'text'],
+  ['otareplytime', 'text'],
+  ['otareply_status', 'text'],
+  ['bcomapistatus', 'int'],
+  ['extranet_url', 'text'],
+  ['guestreplysent', 'int'],
+  ['channel_name', 'text'],
+];
+const SCORE_COLUMNS = ['total', ...CATEGORIES].flatMap((c) => [`n_${c}`, `s_${c}`]);
+
+/** An insert of many rows at once: one array per column, unnested into rows. */
+function unnestInsert(table: string, columns: [string, string][], suffix = '') {
+  const arrays = columns.map(([, type], i) => `$${i + 1}::${type}[]`).join(', ');
+  return `INSERT INTO ${table} (${columns.map(([name]) => name).join(', ')})
+    SELECT * FROM unnest(${arrays}) ${suffix}`;
+}
+
+const columnsOf = (rows: unknown[][], width: number) =>
+  Array.from({ length: width }, (_, i) => rows.map((row) => row[i]));
+
+/**
+ * Files many reviews fast on PostgreSQL: reviews and mentions go in thousands per statement,
+ * the running totals are added up in memory and written once, and the inbox's indexes are
+ * built once at the end. The totals are derived exactly as when the service files one review.
+ */
+export async function pgBulkReviewWriter(pool: Pool, batchSize = 5000): Promise<BulkReviewWriter> {
+  const indexes = (
+    await pool.query<{ indexname: string; indexdef: string }>(
+      `SELECT i.indexname, i.indexdef FROM pg_indexes i
+       WHERE i.tablename = 'reviews' AND i.schemaname = current_schema()
+         AND i.indexname NOT IN (SELECT conname FROM pg_constraint)`,
+    )
+  ).rows;
+  for (const index of indexes) await pool.query(`DROP INDEX ${index.indexname}`);
+  const channelNames = new Map(CHANNELS.map((c) => [c.id, c.channel_name]));
+  const matchKeywords = keywordMatcher();
+  const dayCounts = new Map<string, number>();
+  const keywordCounts = new Map<string, number>();
+  const channelScores = new Map<string, Record<string, number>>();
+  let pending: NewReview[] = [];
+  let written = 0;
+
+  async function flush() {
+    if (pending.length === 0) return;
+    const batch = pending;
+    pending = [];
+    const ids = (
+      await pool.query<{ id: number }>(
+        `SELECT nextval(pg_get_serial_sequence('reviews', 'id'))::int AS id
+         FROM generate_series(1, $1) ORDER BY 1`,
+        [batch.length],
+      )
+    ).rows.map((row) => row.id);
+    const rows: unknown[][] = [];
+    const mentions: unknown[][] = [];
+    batch.forEach((review, i) => {
+      const derived = deriveReview(review, matchKeywords);
+      const values = reviewValues(reviewParameters(review, derived));
+      // The shared insert ends with the channel's id, for its name.
+      values[values.length - 1] = channelNames.get(review.channelId) ?? '';
+      rows.push([ids[i], ...values]);
+      const dayKey = `${review.propertyId}|${derived.reviewDay}|${derived.band}`;
+      dayCounts.set(dayKey, (dayCounts.get(dayKey) ?? 0) + 1);
+      for (const keywordId of derived.keywordIds) {
+        mentions.push([review.propertyId, keywordId, derived.reviewDay, ids[i]]);
+        const key = `${review.propertyId}|${keywordId}`;
+        keywordCounts.set(key, (keywordCounts.get(key) ?? 0) + 1);
+      }
+      const scoreKey = `${review.propertyId}|${review.channelId}`;
+      const share = channelScoreParameters(review);
+      const sums = channelScores.get(scoreKey) ?? {
+        propertyId: review.propertyId,
+        channelId: review.channelId,
+      };
+      sums.n_total = (sums.n_total ?? 0) + 1;
+      sums.s_total = (sums.s_total ?? 0) + review.rating10;
+      for (const column of SCORE_COLUMNS.slice(2)) {
+        sums[column] = (sums[column] ?? 0) + (share[column] ?? 0);
+      }
+      channelScores.set(scoreKey, sums);
+    });
+    await pool.query(
+      unnestInsert('reviews', [['id', 'int'], ...REVIEW_COLUMNS]),
+      columnsOf(rows, REVIEW_COLUMNS.length + 1),
+    );
+    await pool.query(
+      unnestInsert('review_keywords', [
+        ['property_id', 'int'],
+        ['keyword_id', 'int'],
+        ['review_day', 'text'],
+        ['review_id', 'int'],
+      ]),
+      columnsOf(mentions, 4),
+    );
+    written += batch.length;
+  }
+
+  return {
+    async add(review) {
+      pending.push(review);
+      if (pending.length >= batchSize) await flush();
+    },
+    async finish() {
+      await flush();
+      const days = [...dayCounts].map(([key, n]) => [...key.split('|'), n]);
+      const bands = new Map<string, number>();
+      for (const [property, , band, n] of days) {
+        const key = `${String(property)}|${String(band)}`;
+        bands.set(key, (bands.get(key) ?? 0) + Number(n));
+      }
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const upsert = (
+          table: string,
+          columns: [string, string][],
+          key: string,
+          rows: unknown[][],
+        ) =>
+          client.query(
+            unnestInsert(
+              table,
+              columns,
+              `ON CONFLICT (${key}) DO UPDATE SET n = ${table}.n + excluded.n`,
+            ),
+            columnsOf(rows, columns.length),
+          );
+        await upsert(
+          'review_day_counts',
+          [
+            ['property_id', 'int'],
+            ['review_day', 'text'],
+            ['band', 'int'],
+            ['n', 'int'],
+          ],
+          'property_id, review_day, band',
+          days,
+        );
+        await upsert(
+          'review_band_totals',
+          [
+            ['property_id', 'int'],
+            ['band', 'int'],
+            ['n', 'int'],
+          ],
+          'property_id, band',
+          [...bands].map(([key, n]) => [...key.split('|'), n]),
+        );
+        await upsert(
+          'keyword_counts',
+          [
+            ['property_id', 'int'],
+            ['keyword_id', 'int'],
+            ['n', 'int'],
+          ],
+          'property_id, keyword_id',
+          [...keywordCounts].map(([key, n]) => [...key.split('|'), n]),
+        );
+        const scores = [...channelScores.values()];
+        await client.query(
+          unnestInsert('channel_scores', [
+            ['property_id', 'int'],
+            ['channel_id', 'int'],
+            ...SCORE_COLUMNS.map((c): [string, string] => [c, 'int']),
+          ]),
+          [
+            scores.map((s) => s.propertyId),
+            scores.map((s) => s.channelId),
+            ...SCORE_COLUMNS.map((c) => scores.map((s) => s[c] ?? 0)),
+          ],
+        );
+        for (const index of indexes) await client.query(index.indexdef);
+        // Cached answers made before the seed are not to be trusted after it.
+        await client.query('UPDATE properties SET data_version = data_version + 1');
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK');
+        throw error;
+      } finally {
+        client.release();
+      }
+      return written;
+    },
+  };
+}
+
+/** The seed's way into a PostgreSQL database. */
+export function pgSeedStore(pool: Pool): SeedStore {
+  return {
+    repos: pgRepositories(pool),
+    bulkWriter: () => pgBulkReviewWriter(pool),
+    analyze: async () => {
+      await pool.query('VACUUM ANALYZE');
+    },
+  };
+}

@@ -1,0 +1,46 @@
+/**
+ * The PostgreSQL form of the answer caches. Every service instance keeps its own, so nothing
+ * is told between them: each property carries a `data_version` that every change to its
+ * answers moves in the same transaction, and each request reads it with the property itself
+ * (the lookup that request makes anyway). A cached answer is kept under the version it was
+ * made at, so a change committed through any instance is seen by every instance's next
+ * request, never a moment later.
+ */
+export function versionedAnswers(capacity = 20_000) {
+  /** The newest version this instance has read of each property. */
+  const versions = new Map<number, string>();
+  const entries = new Map<string, Promise<unknown>>();
+  return {
+    /** Notes a property's version as a lookup read it; versions only move forward. */
+    saw(propertyId: number, version: string): void {
+      const known = versions.get(propertyId);
+      if (known === undefined || BigInt(version) > BigInt(known)) versions.set(propertyId, version);
+    },
+    /**
+     * The answer for `key` about a property at the version last read, made by `compute` when
+     * missing. An answer made after reading version v is at least as new as v, so any request
+     * that read v or older may have it. Without a version read, nothing is kept.
+     */
+    get<T>(propertyId: number, key: string, compute: () => Promise<T>): Promise<T> {
+      const version = versions.get(propertyId);
+      if (version === undefined) return compute();
+      const full = `${propertyId}@${version}|${key}`;
+      const kept = entries.get(full);
+      if (kept) return kept as Promise<T>;
+      if (entries.size >= capacity) {
+        const oldest = entries.keys().next();
+        if (!oldest.done) entries.delete(oldest.value);
+      }
+      const made = compute().then((answer) => {
+        // "Nothing found" is not kept: lookups of unknown codes must not fill the cache.
+        if (answer === undefined) entries.delete(full);
+        return answer;
+      });
+      entries.set(full, made);
+      made.catch(() => entries.delete(full));
+      return made;
+    },
+  };
+}
+
+export type VersionedAnswers = ReturnType<typeof versionedAnswers>;

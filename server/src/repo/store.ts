@@ -1,0 +1,61 @@
+import type { AccountsRepository } from './accounts';
+import type { AggregatesRepository } from './aggregates';
+import type { CompetitorsRepository } from './competitors';
+import type { DevicesRepository } from './devices';
+import type { GuestsRepository } from './guests';
+import type { KeywordsRepository } from './keywords';
+import type { LabelsRepository } from './labels';
+import type { PushOutboxRepository } from './pushOutbox';
+import type { InboxQuery, ReviewsRepository } from './reviews';
+import type { SignInAttemptsRepository } from './signInAttempts';
+import type { WriteReceiptsRepository } from './writeReceipts';
+
+export type Awaitable<T> = T | Promise<T>;
+
+/**
+ * A repository whose answers may come later. SQLite answers at once (better-sqlite3 is
+ * synchronous, and its fast paths stay so); PostgreSQL answers over the network. The methods
+ * await every answer, so they run unchanged on either engine.
+ */
+export type Later<R> = {
+  [K in keyof R]: R[K] extends (...args: infer A) => infer T ? (...args: A) => Awaitable<T> : R[K];
+};
+
+/** One list of the inbox: its pages, newest first, and how many reviews it holds. */
+export interface InboxList {
+  /** A page as the JSON text of its review records. */
+  pageJson(limit: number, offset: number): Awaitable<string>;
+  /**
+   * The reply for a page, kept ready to send until a review of the property changes: built
+   * once by `build` and sent as the same bytes to every device that asks for that page.
+   */
+  reply(limit: number, offset: number, build: () => Awaitable<string>): Awaitable<Buffer>;
+  /** Counts the list's reviews. */
+  count(): Awaitable<number>;
+}
+
+export type Engine = 'sqlite' | 'postgres';
+
+/** Every repository over one database, on either engine. */
+export interface Repositories {
+  engine: Engine;
+  accounts: Later<AccountsRepository>;
+  aggregates: Later<AggregatesRepository>;
+  competitors: Later<CompetitorsRepository>;
+  devices: Later<DevicesRepository>;
+  guests: Later<GuestsRepository>;
+  keywords: Later<KeywordsRepository>;
+  labels: Later<LabelsRepository>;
+  pushOutbox: Later<PushOutboxRepository>;
+  reviews: Later<Omit<ReviewsRepository, 'list'>> & {
+    list(propertyId: number, query: InboxQuery): InboxList;
+  };
+  signInAttempts: Later<SignInAttemptsRepository>;
+  writeReceipts: Later<WriteReceiptsRepository>;
+  /**
+   * Runs `work` in one transaction over the repositories it is handed, which it uses for every
+   * read and write inside: all of it is committed, or nothing. Writers take the write lock at
+   * the start, so a check made inside holds until the commit.
+   */
+  transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T>;
+}
