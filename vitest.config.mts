@@ -1,6 +1,21 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
+/** Tests of what only the SQLite file has: its start-up errors, its crash recovery, its seed. */
+const SQLITE_ONLY = ['test/startup.test.ts', 'test/durability.test.ts', 'test/seed.test.ts'];
+/** Tests of several service instances over one PostgreSQL database. */
+const POSTGRES_ONLY = ['test/postgres/**'];
+
+/** The PostgreSQL server that `npm test` started, when it could: the service suite runs there too. */
+const postgres = process.env.ORLENZA_TEST_POSTGRES_URL?.trim();
+
+const serviceTests = {
+  root: './server',
+  environment: 'node' as const,
+  testTimeout: 60_000,
+  hookTimeout: 60_000,
+};
+
 export default defineConfig({
   test: {
     projects: [
@@ -21,14 +36,27 @@ export default defineConfig({
       },
       {
         test: {
+          ...serviceTests,
           name: 'server',
-          root: './server',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-          environment: 'node',
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
+          exclude: POSTGRES_ONLY,
+          // The SQLite suite stays on SQLite whatever the environment says.
+          env: { ORLENZA_TEST_POSTGRES_URL: '' },
         },
       },
+      ...(postgres
+        ? [
+            {
+              test: {
+                ...serviceTests,
+                name: 'server-postgres',
+                include: ['test/**/*.test.ts'],
+                exclude: SQLITE_ONLY,
+                env: { ORLENZA_TEST_POSTGRES_URL: postgres },
+              },
+            },
+          ]
+        : []),
     ],
   },
 });

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../../server/src/db/open';
 import { installReferenceData } from '../../server/src/reference/install';
+import { sqliteSeedStore } from '../../server/src/seed/bulk';
 import { seedDatabase } from '../../server/src/seed/generate';
 import { DEMO, startService } from '../../server/src/testing';
 import { buildApp, languagePack, launchChromium, median, phonePage, ROOT } from '../benchSteps';
@@ -140,7 +141,7 @@ async function main() {
   const dbPath = join(dir, 'orlenza.db');
   const db = openDatabase(dbPath);
   installReferenceData(db);
-  seedDatabase(db, { reviews: REVIEWS });
+  await seedDatabase(sqliteSeedStore(db), { reviews: REVIEWS });
   db.close();
   const service = await startService({ dbPath, seed: 'none', appDir: join(ROOT, 'app', 'dist') });
   const property = DEMO.propertyWithAddon;

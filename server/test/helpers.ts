@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { DatabaseTarget } from '../src/db/backend';
+import { expect } from 'vitest';
 import { DEMO } from '../src/seed/demo';
 
 export { DEMO };
@@ -151,6 +152,58 @@ export async function snapshot(service: HasDatabase): Promise<string> {
     for (const text of (texts.get(name) ?? []).sort()) hash.update(text);
   }
   return hash.digest('hex');
+}
+
+export interface Stream {
+  events: { event: string; data: string }[];
+  comments: string[];
+  close(): void;
+}
+
+/** Listens to the web push stream as the web app does. */
+export async function listen(base: string, registrationId: string): Promise<Stream> {
+  const controller = new AbortController();
+  const response = await fetch(`${base}push/events?registration_id=${registrationId}`, {
+    signal: controller.signal,
+  });
+  expect(response.headers.get('content-type')).toContain('text/event-stream');
+  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+  const stream: Stream = {
+    events: [],
+    comments: [],
+    close: () => {
+      void reader.cancel().catch(() => undefined);
+      controller.abort();
+    },
+  };
+  let buffer = '';
+  void (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        buffer += value;
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          if (block.startsWith(':')) stream.comments.push(block.slice(1).trim());
+          const event = /^event: (.*)$/m.exec(block)?.[1];
+          const data = /^data: (.*)$/m.exec(block)?.[1];
+          if (event && data) stream.events.push({ event, data });
+        }
+      }
+    } catch {
+      // Closed by the test.
+    }
+  })();
+  return stream;
+}
+
+/** Waits until `check` holds, or `ms` have passed. */
+export async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!check() && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
 }
 
 export interface FeedbackReply {

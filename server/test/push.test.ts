@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { announceReview, startService, type TestService } from '../src/testing';
-import { GROUP, json, NICE, PARIS, post, row, rows, snapshot } from './helpers';
+import { GROUP, json, listen, waitFor, NICE, PARIS, post, row, rows, snapshot } from './helpers';
 
 type ListReply = [{ resultCode: string }];
 
@@ -9,52 +9,6 @@ beforeAll(async () => {
   service = await startService();
 });
 afterAll(() => service.close());
-
-interface Stream {
-  events: { event: string; data: string }[];
-  comments: string[];
-  close(): void;
-}
-
-/** Listens to the web push stream as the web app does. */
-async function listen(registrationId: string): Promise<Stream> {
-  const controller = new AbortController();
-  const response = await fetch(`${service.url}push/events?registration_id=${registrationId}`, {
-    signal: controller.signal,
-  });
-  expect(response.headers.get('content-type')).toContain('text/event-stream');
-  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
-  const stream: Stream = {
-    events: [],
-    comments: [],
-    close: () => {
-      void reader.cancel().catch(() => undefined);
-      controller.abort();
-    },
-  };
-  let buffer = '';
-  void (async () => {
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffer += value;
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          if (block.startsWith(':')) stream.comments.push(block.slice(1).trim());
-          const event = /^event: (.*)$/m.exec(block)?.[1];
-          const data = /^data: (.*)$/m.exec(block)?.[1];
-          if (event && data) stream.events.push({ event, data });
-        }
-      }
-    } catch {
-      // Closed by the test.
-    }
-  })();
-  return stream;
-}
 
 const register = (registrationId: string, device: Record<string, unknown>) =>
   post<ListReply>(service.url, 'deviceInformation.php', {
@@ -73,10 +27,6 @@ const register = (registrationId: string, device: Record<string, unknown>) =>
     registrationIds: registrationId,
   });
 
-const waitFor = async (check: () => boolean, ms = 3000) => {
-  const until = Date.now() + ms;
-  while (!check() && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
-};
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('device registrations', () => {
@@ -124,10 +74,10 @@ describe('device registrations', () => {
 
 describe('a new review', () => {
   it("reaches the web streams registered for its property or its group, and no one else's", async () => {
-    const own = await listen('web-own');
-    const group = await listen('web-group');
-    const other = await listen('web-other');
-    const unregistered = await listen('web-unregistered');
+    const own = await listen(service.url, 'web-own');
+    const group = await listen(service.url, 'web-group');
+    const other = await listen(service.url, 'web-other');
+    const unregistered = await listen(service.url, 'web-unregistered');
     await register('web-own', { propcode: PARIS.propCode });
     await register('web-group', { group_code: GROUP.groupCode });
     await register('web-other', { propcode: NICE.propCode });

@@ -8,7 +8,7 @@ import { pgKeywords, pgLabels } from './keywords';
 import { pgDevices, pgGuests, pgPushOutbox, pgSignInAttempts, pgWriteReceipts } from './records';
 import { pgReviews } from './reviews';
 import type { Queryable } from './sql';
-import { versionedAnswers } from './versions';
+import { propertyVersions, versionedAnswers } from './versions';
 
 /** Runs `work` in one transaction on a client of its own; the client goes back to the pool. */
 export async function inTransaction<T>(
@@ -35,8 +35,9 @@ export async function inTransaction<T>(
 
 /** Every repository over a PostgreSQL pool; the instance's answer caches are shared by all. */
 export function pgRepositories(pool: Pool): Repositories {
-  const answers = versionedAnswers();
-  const pages = versionedAnswers(PAGE_CACHE_SIZE);
+  const versions = propertyVersions();
+  const answers = versionedAnswers(versions);
+  const pages = versionedAnswers(versions, PAGE_CACHE_SIZE);
   const over = (db: Queryable, transactionOpen: boolean): Repositories => {
     const repos: Repositories = {
       engine: 'postgres',

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PROPERTIES } from '../../src/seed/demo';
+import {
+  announceReview,
+  databaseTarget,
+  newPostgresDatabase,
+  TEST_POSTGRES_URL,
+} from '../../src/testing';
+import { allPages, feedback, json, listen, PARIS, post, row, waitFor } from '../helpers';
+import {
+  expectAcknowledgedKept,
+  spawnService,
+  writeUntilKilled,
+  type SpawnedService,
+} from '../processes';
+
+type ListReply = [{ resultCode: string } & Record<string, string>];
+
+/** Sign-in attempts a minute per client, low enough to reach in a test. */
+const LOGIN_LIMIT = 6;
+
+let database: string;
+let a: SpawnedService;
+let b: SpawnedService;
+
+beforeAll(async () => {
+  if (!TEST_POSTGRES_URL) throw new Error('this suite needs ORLENZA_TEST_POSTGRES_URL');
+  database = await newPostgresDatabase(TEST_POSTGRES_URL);
+  const env = { ORLENZA_DATABASE_URL: database, ORLENZA_LOGIN_RATE_LIMIT: String(LOGIN_LIMIT) };
+  // Both at once, on an empty database: only one may migrate and seed it.
+  [a, b] = await Promise.all([spawnService(env), spawnService(env)]);
+});
+afterAll(async () => {
+  await Promise.all([a, b].map((instance) => instance.stop()));
+});
+
+const store = () => ({ database: databaseTarget(database) });
+
+describe('two instances over one PostgreSQL database', () => {
+  it('started at once on an empty database, seed it once and both print the demo codes', async () => {
+    for (const instance of [a, b]) expect(instance.output()).toContain(PARIS.accessCode);
+    expect(
+      await row(
+        store(),
+        `SELECT (SELECT count(*) FROM properties) AS properties,
+           (SELECT count(*) FROM groups) AS groups, (SELECT count(*) FROM reviews) AS reviews`,
+      ),
+    ).toEqual({
+      properties: DEMO_PROPERTIES.length,
+      groups: 1,
+      reviews: DEMO_PROPERTIES.reduce((sum, p) => sum + p.reviews, 0),
+    });
+  });
+
+  it('answer a mark and a channel reply made through A at once through B', async () => {
+    const first = async () => (await feedback(b.url, PARIS.propCode, {})).body.feedbacklist[0].data;
+    // B has the page ready (kept) before the write.
+    const [review] = await first();
+    if (!review) throw new Error('no review on the first page');
+    const shown = String(review.review_type);
+    const toggled = await post<ListReply>(a.url, 'feedbackList.php', {
+      method: 'gettoggle',
+      propcode: PARIS.propCode,
+      review_type: shown,
+      review_id: String(review.review_id),
+    });
+    expect(toggled.body[0].resultCode).toBe('Success');
+    const after = (await first()).find((r) => r.review_id === review.review_id);
+    expect(after?.review_type).toBe(shown === '1' ? '0' : '1');
+
+    const facebook = (await allPages(b.url, PARIS.propCode, {})).items.find(
+      (r) => r.channel_id === '19' && !r.otareply,
+    );
+    if (!facebook) throw new Error('no Facebook review without a reply');
+    const replied = await post<ListReply>(a.url, 'feedbackList.php', {
+      method: 'replyviachannel',
+      replyData: json({
+        reviewid: facebook.review_id,
+        channelid: facebook.review_channelid,
+        reply: 'Thank you for your kind words.',
+        fbuserid: facebook.fbuser_id,
+        propcode: PARIS.propCode,
+        param: 'fb',
+      }),
+    });
+    expect(replied.body[0].resultCode).toBe('Success');
+    const seen = (await allPages(b.url, PARIS.propCode, {})).items.find(
+      (r) => r.review_id === facebook.review_id,
+    );
+    expect(seen).toMatchObject({ otareply: 'Thank you for your kind words.', isreplied: '1' });
+  });
+
+  it('hand a review announced while a device listens on B to that device', async () => {
+    const registered = await post<ListReply>(a.url, 'deviceInformation.php', {
+      method: 'deviceInfo',
+      getDevicedata: json({ platform: 'web', propcode: PARIS.propCode, isLoggedIn: 'true' }),
+      registrationIds: 'web-on-b',
+    });
+    expect(registered.body[0].resultCode).toBe('Success');
+    const stream = await listen(b.url, 'web-on-b');
+    await waitFor(() => stream.comments.includes('connected'));
+    const { review_id } = await announceReview(database, PARIS.accessCode);
+    await waitFor(() => stream.events.length > 0);
+    stream.close();
+    expect(stream.events).toHaveLength(1);
+    expect(JSON.parse(stream.events[0]?.data ?? '{}')).toMatchObject({
+      prop_code: PARIS.propCode,
+      review_id,
+    });
+  });
+
+  it('count sign-in attempts spread over A and B against one limit', async () => {
+    const statuses: number[] = [];
+    for (let attempt = 0; attempt < LOGIN_LIMIT + 2; attempt += 1) {
+      const instance = attempt % 2 === 0 ? a : b;
+      const reply = await post(instance.url, 'login.php', {
+        method: 'login1',
+        folder_name: 'not-a-code',
+      });
+      statuses.push(reply.status);
+    }
+    expect(statuses).toEqual([...Array.from({ length: LOGIN_LIMIT }, () => 200), 429, 429]);
+  });
+
+  it('lose no write acknowledged by A when A is killed mid-write: B reads them all', async () => {
+    const writes = await writeUntilKilled(a, 1500);
+    const stored = new Map(
+      (await allPages(b.url, PARIS.propCode, {})).items.map((r) => [String(r.review_id), r]),
+    );
+    expectAcknowledgedKept(writes, stored);
+  });
+});
