@@ -1,7 +1,7 @@
 // Finds the Chromium the journeys run in: $CHROMIUM_PATH, else chromium on the PATH.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { installDebianPackage } from './lib.mjs';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
@@ -22,13 +22,7 @@ export function findChromium() {
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if (isRoot && hasApt) {
-    console.log('Installing Chromium for the journeys (apt-get install -y chromium)...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+  if (installDebianPackage('chromium', 'Chromium for the journeys')) {
     const installed = findChromium();
     if (installed) return installed;
   }

@@ -28,3 +28,18 @@ export function ensureDependencies() {
 export function buildApp() {
   run('npm', ['run', 'build', '-w', 'app', '--silent']);
 }
+
+/**
+ * Installs a Debian package when running as root on Debian, saying why; tells whether it could
+ * try. Elsewhere the caller says how to install it.
+ */
+export function installDebianPackage(name, why) {
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (!isRoot || !hasApt) return false;
+  console.log(`Installing ${why} (apt-get install -y ${name})...`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  spawnSync('apt-get', ['install', '-y', '-qq', name], { stdio: 'inherit', env });
+  return true;
+}

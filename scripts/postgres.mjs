@@ -6,6 +6,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { installDebianPackage } from './lib.mjs';
 
 const DEBIAN_VERSIONS = '/usr/lib/postgresql';
 const HOW = 'install PostgreSQL (Debian: `sudo apt-get install -y postgresql`)';
@@ -31,13 +32,7 @@ export function findPostgres() {
 export function ensurePostgres() {
   const found = findPostgres();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if (isRoot && hasApt) {
-    console.log('Installing PostgreSQL for the service suite (apt-get install -y postgresql)...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    spawnSync('apt-get', ['install', '-y', '-qq', 'postgresql'], { stdio: 'inherit', env });
+  if (installDebianPackage('postgresql', 'PostgreSQL for the service suite')) {
     const installed = findPostgres();
     if (installed) return installed;
   }
