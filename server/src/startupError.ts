@@ -2,7 +2,8 @@ import { dirname } from 'node:path';
 import { ConfigError, type ServiceConfig } from './config';
 import { StorageError } from './db/open';
 
-type Settings = Pick<ServiceConfig, 'host' | 'port' | 'dbPath'>;
+type Settings = Pick<ServiceConfig, 'host' | 'port' | 'dbPath'> &
+  Partial<Pick<ServiceConfig, 'database'>>;
 
 interface SystemError {
   code?: unknown;
@@ -35,6 +36,34 @@ function databaseProblem(error: unknown, path: string): string | undefined {
   return undefined;
 }
 
+/** PostgreSQL's error classes (SQLSTATE) that a start can meet, and what to do about each. */
+const POSTGRES_PROBLEMS: [RegExp, string][] = [
+  [/^3D000$/, 'the database does not exist; create it (createdb), or name one that does'],
+  [/^28/, 'the server refused the user or its password; give a user it accepts'],
+  [/^42501$/, 'the user may not create tables there; give a user that owns the database'],
+  [/^(53|57P03)/, 'the server is starting, shutting down or out of connections; try again'],
+];
+
+/** What went wrong with the PostgreSQL database, and what to do about it. */
+function postgresProblem(error: unknown): string | undefined {
+  const code = codeOf(error);
+  if (['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ETIMEDOUT', 'EHOSTUNREACH'].includes(code)) {
+    return `no PostgreSQL server answers there (${code}); start it, or give its host and port`;
+  }
+  return POSTGRES_PROBLEMS.find(([pattern]) => pattern.test(code))?.[1];
+}
+
+/** A PostgreSQL address as it may be shown: without its password. */
+export function shownAddress(url: string): string {
+  try {
+    const shown = new URL(url);
+    shown.password = '';
+    return shown.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
 /** What went wrong with the address to listen on, naming the setting at fault. */
 function listenProblem(error: unknown, settings: Settings): string | undefined {
   const code = codeOf(error);
@@ -61,8 +90,14 @@ export function explainStartupError(error: unknown, settings?: Settings): string
   if (settings) {
     const listen = listenProblem(error, settings);
     if (listen) return `${listen}.`;
-    const database = databaseProblem(error, settings.dbPath);
-    if (database) return `ORLENZA_DB=${settings.dbPath}: ${database}.`;
+    if (settings.database?.engine === 'postgres') {
+      const problem = postgresProblem(error);
+      if (problem)
+        return `ORLENZA_DATABASE_URL=${shownAddress(settings.database.url)}: ${problem}.`;
+    } else {
+      const database = databaseProblem(error, settings.dbPath);
+      if (database) return `ORLENZA_DB=${settings.dbPath}: ${database}.`;
+    }
   }
   const message = error instanceof Error ? error.message : String(error);
   return `${message.split('\n')[0]} (ORLENZA_LOG_LEVEL=debug shows where it failed).`;

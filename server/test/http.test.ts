@@ -104,4 +104,16 @@ describe('the service', () => {
     const get = await fetch(`${service.url}app_service/index.php`);
     expect(get.status).toBe(404);
   });
+
+  it('tells a load balancer it is up and ready, out of the log and the sign-in count', async () => {
+    const logged = logs.length;
+    for (let i = 0; i < 3; i += 1) {
+      const health = await fetch(`${service.url}health`);
+      expect([health.status, await health.json()]).toEqual([200, { status: 'ok' }]);
+      const ready = await fetch(`${service.url}ready`);
+      expect([ready.status, await ready.json()]).toEqual([200, { status: 'ready' }]);
+      expect(ready.headers.get('cache-control')).toBe('no-store');
+    }
+    expect(logs.slice(logged)).not.toMatch(/\/health|\/ready/);
+  });
 });

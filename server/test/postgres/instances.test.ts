@@ -130,3 +130,32 @@ describe('two instances over one PostgreSQL database', () => {
     expectAcknowledgedKept(writes, stored);
   });
 });
+
+describe('a start on PostgreSQL', () => {
+  it.each([
+    [
+      'no server answers',
+      'postgres://orlenza:secret@127.0.0.1:1/orlenza',
+      /no PostgreSQL server answers there/,
+    ],
+    ['the database does not exist', 'NO_SUCH_DATABASE', /the database does not exist/],
+  ])(
+    'stops with one line naming the setting when %s, without its password',
+    async (_, given, why) => {
+      const url =
+        given === 'NO_SUCH_DATABASE'
+          ? Object.assign(new URL(TEST_POSTGRES_URL ?? ''), {
+              pathname: '/no_such_db',
+              password: 'secret',
+            }).toString()
+          : given;
+      const failed = await spawnService({ ORLENZA_DATABASE_URL: url }).then(
+        () => 'started',
+        (error: unknown) => String(error),
+      );
+      expect(failed).toMatch(/Orlenza could not start: ORLENZA_DATABASE_URL=postgres:\/\/orlenza@/);
+      expect(failed).toMatch(why);
+      expect(failed).not.toContain('secret');
+    },
+  );
+});
