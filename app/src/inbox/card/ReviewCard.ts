@@ -1,6 +1,6 @@
 import { h, type FunctionalComponent, type VNode } from 'vue';
 import type { ReviewRecord } from '../../service/replies';
-import MarkupText from '../../ui/markup/MarkupText.vue';
+import { DeferredMarkupText } from '../../ui/markup/DeferredMarkupText';
 import { readMoreText } from '../../ui/ReadMoreText';
 import type { FeedbackController } from '../feedback/feedbackCtrl';
 import ReplyEditor from '../replies/ReplyEditor.vue';
@@ -46,7 +46,7 @@ function header(props: ReviewCardProps): VNode[] {
   const { ctrl, review, position } = props;
   const replied = isReplied(review);
   const title = needsMarkupFilter(review.review_title)
-    ? h(MarkupText, { class: 'review-title', text: review.review_title })
+    ? h(DeferredMarkupText, { class: 'review-title', text: review.review_title })
     : h('span', { class: 'review-title' }, review.review_title ?? '');
   return [
     title,
