@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy } from './src/csp.ts';
 import { readBuildSettings } from './src/settings.ts';
+import { deferSelectInterfaces } from './src/deferSelectInterfaces.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => {
     // native shells.
     base: './',
     plugins: [
+      deferSelectInterfaces(),
       vue({
         template: {
           compilerOptions: {
