@@ -141,13 +141,17 @@ interface TraceEvent {
   ts: number;
   pid: number;
   tid: number;
-  args?: { data?: { message?: string }; beginData?: { stackTrace?: unknown[] } };
+  args?: {
+    data?: { message?: string; frame?: string };
+    beginData?: { frame?: string; stackTrace?: unknown[] };
+  };
 }
 
 /**
- * Layout passes of each appended page in a Chromium trace: the `Layout` events of the page's
- * main thread from the reply's arrival to the painted frame, and among them those that a script
- * forced by reading layout (they carry the script's stack).
+ * Layout passes of each appended page in a Chromium trace: the `Layout` events of the page's own
+ * document (not those of the SVG images its icons are drawn with) from the reply's arrival to
+ * the painted frame, and among them those that a script forced by reading layout (they carry the
+ * script's stack).
  */
 function layoutsPerPage(events: TraceEvent[]): Array<{ layouts: number; forced: number }> {
   const stamps = new Map<string, TraceEvent>();
@@ -164,8 +168,7 @@ function layoutsPerPage(events: TraceEvent[]): Array<{ layouts: number; forced: 
       (e) =>
         e.name === 'Layout' &&
         (e.ph === 'B' || e.ph === 'X') &&
-        e.pid === from.pid &&
-        e.tid === from.tid &&
+        e.args?.beginData?.frame === from.args?.data?.frame &&
         e.ts >= from.ts &&
         e.ts <= to.ts,
     );

@@ -63,6 +63,8 @@ export interface ColdLoad {
   formReady: boolean;
   /** The longest task from navigation to a second after the first cards, 0 when none was long. */
   longestTaskMs: number;
+  /** The long tasks of that span, as start and duration in ms. */
+  tasks: Array<{ start: number; duration: number }>;
   /** Scripts asked for before the first cards were painted, and those after, by file. */
   before: string[];
   after: string[];
@@ -82,7 +84,7 @@ function gzipBytes(dist: string, file: string): number {
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-async function coldLoad(bench: Bench, url: string, tracePath?: string): Promise<ColdLoad> {
+export async function coldLoad(bench: Bench, url: string, tracePath?: string): Promise<ColdLoad> {
   const context = await bench.phone();
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -120,6 +122,7 @@ async function coldLoad(bench: Bench, url: string, tracePath?: string): Promise<
     paintedMs: probe.painted,
     formReady: probe.formReady,
     longestTaskMs: Math.max(0, ...watched.map((task) => task.duration)),
+    tasks: watched,
     before: files(scripts.filter((s: Script) => s.start < probe.painted)),
     after: files(scripts.filter((s: Script) => s.start >= probe.painted)),
   };
@@ -158,6 +161,10 @@ function summarize(name: string, dist: string, runs: ColdLoad[]): Summary {
       .sort((a, b) => gzipBytes(dist, b) - gzipBytes(dist, a))
       .map((file) => `${file} ${kb(gzipBytes(dist, file))}`)
       .join(', ');
+  const tasks = typical.tasks.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`);
+  console.log(
+    `  long tasks of that load (painted at ${typical.paintedMs.toFixed(0)}): ${tasks.join(', ')}`,
+  );
   console.log(`  before (${typical.before.length} files): ${listed(typical.before)}`);
   console.log(
     `  after, in the second watched (${typical.after.length} files): ${listed(typical.after)}`,
