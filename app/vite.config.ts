@@ -38,6 +38,10 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       outDir: 'dist',
       emptyOutDir: true,
+      // The review cards' icons stay files: an image given as a data address costs the browser
+      // the reading of that address again for every element that shows it.
+      assetsInlineLimit: (file: string) =>
+        /[\\/]inbox[\\/]card[\\/]icons[\\/]/.test(file) ? false : undefined,
     },
   };
 });

@@ -26,6 +26,15 @@ import { TEXTS } from '../texts';
 import { sameValue } from '../values';
 import './ReviewCard.css';
 
+// The icons are fetched as the screen is built, so that they are there when the first cards are
+// drawn rather than a frame or two after.
+const ICONS = import.meta.glob<string>('./icons/*.svg', {
+  eager: true,
+  import: 'default',
+  query: '?url',
+});
+if (typeof Image !== 'undefined') for (const url of Object.values(ICONS)) new Image().src = url;
+
 export interface ReviewCardProps {
   ctrl: FeedbackController;
   review: ReviewRecord;
