@@ -12,12 +12,17 @@ export const CPU_SLOWDOWN = 4;
 const AFTER_PAINT_MS = 1000;
 export const TARGETS = { paintedMs: 1000, taskMs: 200, jsKb: 150 };
 
+/** What the probe writes on the console once the second after the first cards is over. */
+const DONE = 'inbox-probe:done';
+
 /**
  * In the page, from its first script on. "Painted" is the end of the first frame that draws a
  * review card: an animation callback that finds a card in the document is part of the frame
  * that paints it, and a message posted from there runs once that frame is done. Long tasks are
  * the browser's own (over 50 ms); the scripts fetched are the resource timings of `.js` files.
- * Kept as text so that no compiler helper ends up in the page.
+ * The probe says on the console when it is done, so that nothing polls the page meanwhile: a
+ * script of the bench run in the page would be one more task on the page's thread. Kept as text
+ * so that no compiler helper ends up in the page.
  */
 const PROBE = `
   (() => {
@@ -40,7 +45,10 @@ const PROBE = `
         form.querySelectorAll('ion-input.hydrated input').length === 2 &&
         form.querySelectorAll('ion-select.hydrated').length === 1;
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { probe.painted = performance.now(); };
+      channel.port1.onmessage = () => {
+        probe.painted = performance.now();
+        setTimeout(() => console.log('${DONE}'), ${AFTER_PAINT_MS + 100});
+      };
       channel.port2.postMessage(undefined);
     };
     requestAnimationFrame(watch);
@@ -93,19 +101,12 @@ export async function coldLoad(bench: Bench, url: string, tracePath?: string): P
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript({ content: PROBE });
   if (tracePath) await bench.browser.startTracing(page, { path: tracePath, screenshots: true });
-  await page.goto(`${url}#/app/feedback`);
-  await page.waitForFunction(
-    () => !Number.isNaN((window as unknown as { inboxProbe: Probe }).inboxProbe.painted),
-    undefined,
-    { timeout: 30_000, polling: 100 },
-  );
-  const painted = await page.evaluate(
-    () => (window as unknown as { inboxProbe: Probe }).inboxProbe.painted,
-  );
-  // The second after the first cards, in the page's own clock.
-  await page.waitForFunction((until) => performance.now() > until, painted + AFTER_PAINT_MS + 100, {
-    polling: 200,
+  const done = page.waitForEvent('console', {
+    predicate: (message) => message.text() === DONE,
+    timeout: 30_000,
   });
+  await page.goto(`${url}#/app/feedback`);
+  await done;
   const { probe, scripts } = await page.evaluate(() => ({
     probe: (window as unknown as { inboxProbe: Probe }).inboxProbe,
     scripts: performance
