@@ -1,7 +1,14 @@
 // The reference service's load benchmark: autocannon on loopback against a one-million-review
 // database, the service pinned to one core, 100 connections. Not part of the test run.
 //
-//   node bench/server/run.mjs [--duration 10] [--runs 3] [--reseed]
+//   node bench/server/run.mjs [--duration 10] [--runs 3] [--reseed] [--port 8765]
+//                             [--core 0] [--load-cores 1-3] [--only <name part>]
+//                             [--service <repository root>]
+//
+// On a shared machine another run may hold the default port or cores: --port, --core and
+// --load-cores move this one elsewhere, so that two runs never share a core. --only (repeatable)
+// runs the scenarios whose name holds that text; --service runs the service of another checkout (an
+// earlier commit, unpacked) against the same database, to compare before and after in turns.
 //
 // The database is built once (bench/results/orlenza-1m.db) with the service's own seed and
 // reused by later runs. A bare Fastify route is measured first on the same core, so that the
@@ -22,6 +29,11 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     reseed: { type: 'boolean', default: false },
     connections: { type: 'string', default: '100' },
+    port: { type: 'string', default: '8765' },
+    core: { type: 'string', default: '0' },
+    'load-cores': { type: 'string', default: '1-3' },
+    only: { type: 'string', multiple: true },
+    service: { type: 'string', default: '.' },
   },
 });
 const duration = Number(values.duration);
@@ -32,7 +44,7 @@ const TARGET_RPS = 5000;
 const TARGET_P99_MS = 20;
 // The demo property with the add-on: in this database it holds 5,000 of the reviews.
 const PROP_CODE = 'cbqenypfuuhtkxw2xqnva96b3s';
-const PORT = 8765;
+const PORT = Number(values.port);
 const hasTaskset = spawnSync('taskset', ['--version']).status === 0;
 const pinned = (cores, command, args) =>
   hasTaskset ? ['taskset', ['-c', cores, command, ...args]] : [command, args];
@@ -107,9 +119,9 @@ if (values.reseed || !existsSync(dbPath)) {
   if (seed.status !== 0) process.exit(1);
 }
 
-/** Starts a process pinned to core 0 and waits for the line that says it listens. */
+/** Starts a process pinned to the service's core and waits for the line that says it listens. */
 async function startPinned(args, env, ready) {
-  const [command, commandArgs] = pinned('0', 'node', args);
+  const [command, commandArgs] = pinned(values.core, 'node', args);
   const child = spawn(command, commandArgs, {
     cwd: root,
     env,
@@ -127,7 +139,10 @@ async function startPinned(args, env, ready) {
 /** One autocannon run, on cores of its own. */
 function load(url, body, seconds) {
   const settings = JSON.stringify({ url, body, connections, duration: seconds, workers: 3 });
-  const [command, args] = pinned('1-3', 'node', [join(root, 'bench/server/load.mjs'), settings]);
+  const [command, args] = pinned(values['load-cores'], 'node', [
+    join(root, 'bench/server/load.mjs'),
+    settings,
+  ]);
   const run = spawnSync(command, args, { cwd: root, encoding: 'utf8', maxBuffer: 1 << 20 });
   if (run.status !== 0) throw new Error(run.stderr);
   return JSON.parse(run.stdout);
@@ -171,7 +186,7 @@ try {
 line('    ', 'calibration: bare Fastify JSON route', calibration, '(no target)');
 
 const service = await startPinned(
-  ['--import', 'tsx', 'server/src/server.ts'],
+  ['--import', 'tsx', join(resolve(root, values.service), 'server/src/server.ts')],
   {
     ...process.env,
     ORLENZA_DB: dbPath,
@@ -187,6 +202,7 @@ const service = await startPinned(
 const report = [];
 try {
   for (const [name, path, body] of SCENARIOS) {
+    if (values.only && !values.only.some((part) => name.includes(part))) continue;
     const row = { name, ...measure(`http://127.0.0.1:${PORT}/app_service/${path}`, body) };
     row.ok = row.rps >= TARGET_RPS && row.p99 <= TARGET_P99_MS && row.failures === 0;
     report.push(row);
