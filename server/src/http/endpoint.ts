@@ -1,11 +1,19 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 import { Type } from 'typebox';
 import type { TLocalizedValidationError } from 'typebox/error';
 import { badRequest, ServiceError } from './errors';
 import { SERVICE_HEADERS, type OriginCheck } from './guard';
 import { PlainText, RawJson, type MethodContext, type ServiceMethod } from './method';
+import { keptReplyKey } from './kept';
 import { answerOnce } from './once';
+
+const JSON_HEADERS = { ...SERVICE_HEADERS, 'content-type': 'application/json; charset=utf-8' };
+const TEXT_HEADERS = { ...SERVICE_HEADERS, 'content-type': 'text/plain; charset=utf-8' };
+
+function sendJson(reply: FastifyReply, json: string | Buffer): void {
+  reply.headers(JSON_HEADERS).send(json);
+}
 
 /** What every form of the service has: the `method` field naming the method. */
 const FormBody = Type.Object({ method: Type.String({ minLength: 1, maxLength: 100 }) });
@@ -56,9 +64,20 @@ export function registerEndpoint(
         if (!method) {
           throw new ServiceError(400, 'unknown_method', `${file} has no method of this name.`);
         }
+        // The same form as one answered before, with the same data: its fields were checked
+        // then, and its reply is sent again as it was.
+        const keptKey = method.kept
+          ? keptReplyKey(method, body, context.now().getTime())
+          : undefined;
+        const kept =
+          keptKey === undefined ? undefined : context.repos.replies.peek<Buffer>(keptKey);
+        if (kept) {
+          sendJson(reply, kept);
+          return;
+        }
         validate(method.form, body, 'form');
         const input: Record<string, unknown> = {};
-        for (const field of Object.keys(method.fields)) {
+        for (const field of method.fieldNames) {
           const value = body[field];
           const check = method.json[field];
           if (!check || value === undefined) {
@@ -83,13 +102,15 @@ export function registerEndpoint(
         } else {
           answer = method.handle(input, context);
         }
-        reply.headers(SERVICE_HEADERS);
         if (answer instanceof RawJson) {
-          reply.type('application/json; charset=utf-8').send(answer.json);
+          const json = keptKey === undefined ? answer.json : Buffer.from(answer.json);
+          // Only answers written by the service are kept: not the empty one for an unknown code.
+          if (keptKey !== undefined) context.repos.replies.set(keptKey, json);
+          sendJson(reply, json);
         } else if (answer instanceof PlainText) {
-          reply.type('text/plain; charset=utf-8').send(answer.text);
+          reply.headers(TEXT_HEADERS).send(answer.text);
         } else {
-          reply.send(answer);
+          reply.headers(SERVICE_HEADERS).send(answer);
         }
       },
     );

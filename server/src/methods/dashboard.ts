@@ -20,6 +20,7 @@ const CATEGORY_OF_CODE: Readonly<Record<string, ScoreCategory>> = {
 
 export const dashboard = defineMethod({
   name: 'dashboard',
+  kept: true,
   fields: {
     totalData: optionalOneOf(Object.keys(CATEGORY_OF_CODE)),
     prop_code: propCode(),
@@ -33,11 +34,10 @@ export const dashboard = defineMethod({
     }
     // "Fail" tells the app that this property code is no longer accepted: it signs out.
     if (!property) return { dash: 'Fail' };
-    const resultValue = repos.aggregates.counters(
-      property.id,
-      counterDays(property.time_zone, now()),
+    const days = counterDays(property.time_zone, now());
+    return new RawJson(
+      JSON.stringify({ dash: { resultValue: repos.aggregates.counters(property.id, days) } }),
     );
-    return { dash: { resultValue } };
   },
 });
 
