@@ -14,6 +14,7 @@ import { registerEndpoint } from './http/endpoint';
 import { ServiceError, type ErrorBody } from './http/errors';
 import { NATIVE_ORIGINS, originCheck, SERVICE_HEADERS } from './http/guard';
 import type { MethodContext } from './http/method';
+import { requestLoggerFactory } from './http/requestLogger';
 import { CATALOGUE, SIGN_IN_ENDPOINT } from './methods/catalogue';
 import type { PushHub } from './push/hub';
 import { registerPushRoute } from './push/route';
@@ -78,6 +79,8 @@ function errorBody(error: FastifyError | ServiceError): { status: number; body: 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    // Without a logger Fastify makes no request loggers at all.
+    ...(options.logger ? { childLoggerFactory: requestLoggerFactory } : {}),
     bodyLimit: BODY_LIMIT,
     // A client that sends its request slowly, or never finishes it, is cut off: a few hundred
     // such sockets would otherwise hold the service. Answers (an event stream) are not timed.
