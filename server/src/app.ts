@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { TrustProxy } from './config';
+import { afterReads } from './http/afterReads';
 import { registerEndpoint } from './http/endpoint';
 import { ServiceError, type ErrorBody } from './http/errors';
 import { NATIVE_ORIGINS, originCheck, SERVICE_HEADERS } from './http/guard';
@@ -130,12 +131,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     repos: options.repos,
     now: options.now ?? (() => new Date()),
   };
+  const later = afterReads();
   for (const [file, methods] of Object.entries(CATALOGUE)) {
     const config =
       file === SIGN_IN_ENDPOINT
         ? { config: { rateLimit: { max: options.loginRateLimit, timeWindow: '1 minute' } } }
         : {};
-    registerEndpoint(app, file, methods, context, { route: config, checkOrigin });
+    registerEndpoint(app, file, methods, context, {
+      route: config,
+      checkOrigin,
+      afterReads: later,
+    });
   }
 
   registerPushRoute(app, options.push, checkOrigin);

@@ -31,7 +31,9 @@ export interface ServiceMethod {
   once: boolean;
   /**
    * A busy read (an inbox page, the counters): its reply is kept, as sent, for every identical
-   * request until the data changes. Its answer depends only on its fields, the data and the day.
+   * request until the data changes. Its answer depends only on its fields, the data and the day,
+   * and only a RawJson answer is kept: an unknown account is answered with a plain value, so
+   * that made-up codes cannot fill the cache.
    */
   kept: boolean;
   /** The names of its fields, in the order they are read. */

@@ -28,8 +28,10 @@ export const dashboard = defineMethod({
   handle({ totalData, prop_code }, { repos, now }) {
     const property = repos.accounts.propertyRef(prop_code);
     if (totalData !== undefined) {
+      // An unknown code's empty list is no RawJson: it is not kept.
+      if (!property) return { score: { resultValue: { list: [] } } };
       const category = CATEGORY_OF_CODE[totalData] ?? 'total';
-      const list = property ? repos.aggregates.categoryJson(property.id, category) : '[]';
+      const list = repos.aggregates.categoryJson(property.id, category);
       return new RawJson(`{"score":{"resultValue":{"list":${list}}}}`);
     }
     // "Fail" tells the app that this property code is no longer accepted: it signs out.
