@@ -241,6 +241,7 @@ writeFileSync(
   file,
   JSON.stringify(
     {
+      service: resolve(root, values.service),
       connections,
       duration,
       runs,
