@@ -36,6 +36,7 @@ const propcode = accountCode;
 
 export const feedback = defineMethod({
   name: 'feedback',
+  kept: true,
   fields: {
     offset: text({ pattern: DIGITS }),
     propcode: propcode(),
@@ -58,18 +59,15 @@ export const feedback = defineMethod({
       reviewTitle: textFilter(filter.reviewtitle),
     };
     const list = repos.reviews.list(property.id, query);
-    const limit = filter.limit;
+    const data = list.pageJson(filter.limit, Number(offset));
+    // Without a channel or a text filter the total is read from the per-day counts.
+    const cnt =
+      query.channelId === undefined && !query.guestName && !query.reviewTitle
+        ? repos.aggregates.count(property.id, span)
+        : list.count();
+    const choices = repos.reviews.channelChoicesJson(property.id);
     return new RawJson(
-      list.reply(limit, Number(offset), () => {
-        const data = list.pageJson(limit, Number(offset));
-        // Without a channel or a text filter the total is read from the per-day counts.
-        const cnt =
-          query.channelId === undefined && !query.guestName && !query.reviewTitle
-            ? repos.aggregates.count(property.id, span)
-            : list.count();
-        const choices = repos.reviews.channelChoicesJson(property.id);
-        return `{"feedbk":{"list":${choices}},"feedbacklist":[{"data":${data},"cnt":${cnt}}]}`;
-      }),
+      `{"feedbk":{"list":${choices}},"feedbacklist":[{"data":${data},"cnt":${cnt}}]}`,
     );
   },
 });

@@ -8,16 +8,23 @@ import { guestsRepository } from './guests';
 import { keywordsRepository } from './keywords';
 import { labelsRepository } from './labels';
 import { pushOutboxRepository } from './pushOutbox';
-import { PAGE_CACHE_SIZE, reviewsRepository } from './reviews';
+import { reviewsRepository } from './reviews';
 import { writeReceiptsRepository } from './writeReceipts';
+
+/** Replies kept: an inbox page is about 15 KB, so a few thousand at most. */
+export const KEPT_REPLIES = 2000;
 
 /** Every repository over one database handle. */
 export function repositories(db: Db) {
   const watch = dataVersionWatch(db);
-  const cache = versionedCache(watch);
+  // Kept replies change with every mark and reply, so they have a cache of their own, emptied
+  // by any change to a review and with everything else.
+  const replies = versionedCache(watch, KEPT_REPLIES);
+  const cache = versionedCache(watch, 20_000, [replies]);
   return {
     db,
     cache,
+    replies,
     accounts: accountsRepository(db, cache),
     aggregates: aggregatesRepository(db, cache),
     competitors: competitorsRepository(db, cache),
@@ -26,7 +33,7 @@ export function repositories(db: Db) {
     keywords: keywordsRepository(db, cache),
     labels: labelsRepository(db),
     pushOutbox: pushOutboxRepository(db),
-    reviews: reviewsRepository(db, cache, versionedCache(watch, PAGE_CACHE_SIZE)),
+    reviews: reviewsRepository(db, cache, replies),
     writeReceipts: writeReceiptsRepository(db),
   };
 }
