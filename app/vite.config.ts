@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { lowerChunks } from './lowerChunks.ts';
 import { contentSecurityPolicy } from './src/csp.ts';
 import { readBuildSettings } from './src/settings.ts';
+import { deferSelectInterfaces } from './src/deferSelectInterfaces.ts';
 
 /**
  * The language level of the phones the app runs on: Android's web view from Chromium 89 (Ionic's
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
     // native shells.
     base: './',
     plugins: [
+      deferSelectInterfaces(),
       vue({
         template: {
           compilerOptions: {
@@ -52,6 +54,10 @@ export default defineConfig(({ mode }) => {
         // The minifier writes no newer syntax than the phones read either.
         output: { minify: { compress: { target: PHONES_TARGET }, mangle: true } },
       },
+      // The review cards' icons stay files: an image given as a data address costs the browser
+      // the reading of that address again for every element that shows it.
+      assetsInlineLimit: (file: string) =>
+        /[\\/]inbox[\\/]card[\\/]icons[\\/]/.test(file) ? false : undefined,
     },
   };
 });

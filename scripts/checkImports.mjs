@@ -25,7 +25,14 @@ const LAYERS = {
 };
 const FEATURE_LAYER = 4;
 /** Files at the top of app/src: the build settings sit at the bottom, main.ts and App.vue on top. */
-const TOP_FILES = { 'settings.ts': 0, 'csp.ts': 0, 'env.d.ts': 0, 'App.vue': 6, 'main.ts': 6 };
+const TOP_FILES = {
+  'settings.ts': 0,
+  'csp.ts': 0,
+  'deferSelectInterfaces.ts': 0,
+  'env.d.ts': 0,
+  'App.vue': 6,
+  'main.ts': 6,
+};
 
 const isTest = (file) => /\.test\.ts$/.test(file) || file.startsWith('testing/');
 

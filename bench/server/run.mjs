@@ -1,12 +1,20 @@
 // The reference service's load benchmark: autocannon on loopback against a one-million-review
 // database, the service pinned to one core, 100 connections. Not part of the test run.
 //
-//   node bench/server/run.mjs [--duration 10] [--runs 3] [--reseed]
+//   node bench/server/run.mjs [--duration 10] [--runs 3] [--reseed] [--port 8765]
+//                             [--core 0] [--load-cores 1-3] [--only <name part>]
+//                             [--service <repository root>]
+//
+// On a shared machine another run may hold the default port or cores: --port, --core and
+// --load-cores move this one elsewhere, so that two runs never share a core. --only (repeatable)
+// runs the scenarios whose name holds that text; --service runs the service of another checkout
+// (an earlier commit, unpacked) against the same database, to compare before and after in turns.
 //
 // The database is built once (bench/results/orlenza-1m.db) with the service's own seed and
-// reused by later runs. A bare Fastify route is measured first on the same core, so that the
-// figures can be read against what the machine gives at the time. Results are printed and
-// written to bench/results/server-<time>.json.
+// reused by later runs. A bare Fastify route runs on the same core, and each run of a scenario
+// follows a run of it, so that every figure is read against what the machine gave in the same
+// minute (a shared machine's bare route moves by half within minutes): the ratio is the median
+// of the runs' ratios. Results are printed and written to bench/results/server-<time>.json.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -22,17 +30,27 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     reseed: { type: 'boolean', default: false },
     connections: { type: 'string', default: '100' },
+    port: { type: 'string', default: '8765' },
+    core: { type: 'string', default: '0' },
+    'load-cores': { type: 'string', default: '1-3' },
+    only: { type: 'string', multiple: true },
+    service: { type: 'string', default: '.' },
   },
 });
 const duration = Number(values.duration);
 const runs = Number(values.runs);
 const connections = Number(values.connections);
 
-const TARGET_RPS = 5000;
-const TARGET_P99_MS = 20;
+// What each scenario must reach. The machine is shared, so throughput is read against the bare
+// route of the same run: the inbox's first page gives at least half of it.
+const TARGETS = {
+  'feedback, first page': { ratio: 0.5, p99: 15 },
+  dashboard: { p99: 15 },
+};
+const OTHERS = { rps: 5000, p99: 20 };
 // The demo property with the add-on: in this database it holds 5,000 of the reviews.
 const PROP_CODE = 'cbqenypfuuhtkxw2xqnva96b3s';
-const PORT = 8765;
+const PORT = Number(values.port);
 const hasTaskset = spawnSync('taskset', ['--version']).status === 0;
 const pinned = (cores, command, args) =>
   hasTaskset ? ['taskset', ['-c', cores, command, ...args]] : [command, args];
@@ -107,9 +125,9 @@ if (values.reseed || !existsSync(dbPath)) {
   if (seed.status !== 0) process.exit(1);
 }
 
-/** Starts a process pinned to core 0 and waits for the line that says it listens. */
+/** Starts a process pinned to the service's core and waits for the line that says it listens. */
 async function startPinned(args, env, ready) {
-  const [command, commandArgs] = pinned('0', 'node', args);
+  const [command, commandArgs] = pinned(values.core, 'node', args);
   const child = spawn(command, commandArgs, {
     cwd: root,
     env,
@@ -127,7 +145,10 @@ async function startPinned(args, env, ready) {
 /** One autocannon run, on cores of its own. */
 function load(url, body, seconds) {
   const settings = JSON.stringify({ url, body, connections, duration: seconds, workers: 3 });
-  const [command, args] = pinned('1-3', 'node', [join(root, 'bench/server/load.mjs'), settings]);
+  const [command, args] = pinned(values['load-cores'], 'node', [
+    join(root, 'bench/server/load.mjs'),
+    settings,
+  ]);
   const run = spawnSync(command, args, { cwd: root, encoding: 'utf8', maxBuffer: 1 << 20 });
   if (run.status !== 0) throw new Error(run.stderr);
   return JSON.parse(run.stdout);
@@ -139,16 +160,30 @@ const median = (numbers) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-/** A warm-up run, then the medians of the measured runs. */
+const summary = (samples) => ({
+  rps: Math.round(median(samples.map((s) => s.rps))),
+  p50: median(samples.map((s) => s.p50)),
+  p99: median(samples.map((s) => s.p99)),
+  failures: samples.reduce((sum, s) => sum + s.errors + s.timeouts + s.non2xx, 0),
+});
+
+const BARE_URL = `http://127.0.0.1:${PORT + 1}/bare`;
+
+/**
+ * A warm-up run of each, then runs of the bare route and of the scenario in turns: each
+ * scenario is read against what the machine gave in the same minute, not at the start.
+ */
 function measure(url, body) {
+  load(BARE_URL, 'method=bare', 2);
   load(url, body, 2);
-  const samples = Array.from({ length: runs }, () => load(url, body, duration));
-  return {
-    rps: Math.round(median(samples.map((s) => s.rps))),
-    p50: median(samples.map((s) => s.p50)),
-    p99: median(samples.map((s) => s.p99)),
-    failures: samples.reduce((sum, s) => sum + s.errors + s.timeouts + s.non2xx, 0),
-  };
+  const bare = [];
+  const samples = [];
+  for (let i = 0; i < runs; i += 1) {
+    bare.push(load(BARE_URL, 'method=bare', duration));
+    samples.push(load(url, body, duration));
+  }
+  const ratio = median(samples.map((s, i) => s.rps / bare[i].rps));
+  return { ...summary(samples), ratio: Math.round(ratio * 100) / 100, bare: summary(bare) };
 }
 
 const line = (mark, name, row, tail) =>
@@ -157,21 +192,14 @@ const line = (mark, name, row, tail) =>
       `p99 ${row.p99} ms  ${tail}`,
   );
 
+// The bare route and the service share the core: each is idle while the other is measured.
 const bare = await startPinned(
   [join(root, 'bench/server/bare.mjs'), String(PORT + 1)],
   process.env,
   'listening',
 );
-let calibration;
-try {
-  calibration = measure(`http://127.0.0.1:${PORT + 1}/bare`, 'method=bare');
-} finally {
-  bare.kill('SIGTERM');
-}
-line('    ', 'calibration: bare Fastify JSON route', calibration, '(no target)');
-
 const service = await startPinned(
-  ['--import', 'tsx', 'server/src/server.ts'],
+  ['--import', 'tsx', join(resolve(root, values.service), 'server/src/server.ts')],
   {
     ...process.env,
     ORLENZA_DB: dbPath,
@@ -187,13 +215,25 @@ const service = await startPinned(
 const report = [];
 try {
   for (const [name, path, body] of SCENARIOS) {
+    if (values.only && !values.only.some((part) => name.includes(part))) continue;
     const row = { name, ...measure(`http://127.0.0.1:${PORT}/app_service/${path}`, body) };
-    row.ok = row.rps >= TARGET_RPS && row.p99 <= TARGET_P99_MS && row.failures === 0;
+    const target = TARGETS[name] ?? OTHERS;
+    row.ok =
+      row.failures === 0 &&
+      row.p99 <= target.p99 &&
+      row.rps >= (target.rps ?? 0) &&
+      row.ratio >= (target.ratio ?? 0);
     report.push(row);
-    line(row.ok ? 'ok  ' : 'MISS', name, row, `failures ${row.failures}`);
+    line(
+      row.ok ? 'ok  ' : 'MISS',
+      name,
+      row,
+      `${row.ratio} of bare (${row.bare.rps} req/s, p99 ${row.bare.p99} ms), failures ${row.failures}`,
+    );
   }
 } finally {
   service.kill('SIGTERM');
+  bare.kill('SIGTERM');
 }
 
 const file = join(results, `server-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
@@ -201,17 +241,19 @@ writeFileSync(
   file,
   JSON.stringify(
     {
+      service: resolve(root, values.service),
       connections,
       duration,
       runs,
       pinned: hasTaskset,
-      targets: { rps: TARGET_RPS, p99: TARGET_P99_MS },
-      calibration,
+      targets: { ...TARGETS, others: OTHERS },
       report,
     },
     null,
     2,
   ),
 );
-console.log(`Medians of ${runs} runs of ${duration} s each; written to ${file}`);
+console.log(
+  `Medians of ${runs} runs of ${duration} s each, each after a run of the bare route; written to ${file}`,
+);
 process.exit(report.every((row) => row.ok) ? 0 : 1);

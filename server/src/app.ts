@@ -10,12 +10,14 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { TrustProxy } from './config';
+import { afterReads } from './http/afterReads';
 import { describe, registerEndpoint } from './http/endpoint';
 import { badRequest, ServiceError, type ErrorBody } from './http/errors';
 import { NATIVE_ORIGINS, originCheck, SERVICE_HEADERS } from './http/guard';
 import type { MethodContext } from './http/method';
 import { attemptStore } from './http/attempts';
 import { registerHealthRoutes } from './http/health';
+import { requestLoggerFactory } from './http/requestLogger';
 import { CATALOGUE, SIGN_IN_ENDPOINT } from './methods/catalogue';
 import type { PushHub } from './push/hub';
 import { registerPushRoute } from './push/route';
@@ -82,6 +84,8 @@ function errorBody(error: FastifyError | ServiceError): { status: number; body: 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    // Without a logger Fastify makes no request loggers at all.
+    ...(options.logger ? { childLoggerFactory: requestLoggerFactory } : {}),
     bodyLimit: BODY_LIMIT,
     // A client that sends its request slowly, or never finishes it, is cut off: a few hundred
     // such sockets would otherwise hold the service. Answers (an event stream) are not timed.
@@ -133,12 +137,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const context: MethodContext = { repos: options.repos, now };
+  const later = afterReads();
   for (const [file, methods] of Object.entries(CATALOGUE)) {
     const config =
       file === SIGN_IN_ENDPOINT
         ? { config: { rateLimit: { max: options.loginRateLimit, timeWindow: '1 minute' } } }
         : {};
-    registerEndpoint(app, file, methods, context, { route: config, checkOrigin });
+    registerEndpoint(app, file, methods, context, {
+      route: config,
+      checkOrigin,
+      afterReads: later,
+    });
   }
 
   registerPushRoute(app, options.push, checkOrigin);

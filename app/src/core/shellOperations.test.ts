@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../testing/testContext';
 import type { StayDay } from './appState';
-import { DATE_CLASH_POPUP_DELAY_MS } from './shellOperations';
+import { DATE_CLASH_POPUP_DELAY_MS } from './stayPickers';
 
 const EN = {
   lbl56: 'OK',

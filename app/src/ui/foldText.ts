@@ -1,4 +1,4 @@
-import { sanitizeToFragment } from './markup/sanitize';
+import { markupWordsSource } from './markup/wordsSource';
 
 export const READ_MORE = 'Read more';
 export const READ_LESS = 'Read less';
@@ -46,7 +46,7 @@ function wordsOf(node: Node): string {
 export function plainText(text: string | null | undefined): string {
   if (typeof text !== 'string') return '';
   if (!/[<&]/.test(text)) return text;
-  return wordsOf(sanitizeToFragment(text));
+  return wordsOf(markupWordsSource(text));
 }
 
 /** Folds a text longer than `limit` characters (counted as the reader sees them). */

@@ -1,4 +1,4 @@
-import type { DaySpan } from '../repo/aggregates';
+import type { CounterDays, DaySpan } from '../repo/aggregates';
 import { addDays, todayIn } from './days';
 import { BAND } from './ratings';
 
@@ -38,8 +38,19 @@ export function narrowSpan(span: DaySpan, fromDay?: string, toDay?: string): Day
   return narrowed;
 }
 
-/** The days the dated counters start on: the same spans as the presets "week" and "mon". */
-export function counterDays(timeZone: string, now: Date) {
+const countersFrom = new Map<string, Readonly<CounterDays>>();
+
+/**
+ * The days the dated counters start on: the same spans as the presets "week" and "mon". Every
+ * dashboard asks, and only a few days are ever "today", so each day's answer is kept.
+ */
+export function counterDays(timeZone: string, now: Date): Readonly<CounterDays> {
   const today = todayIn(timeZone, now);
-  return { today, weekStart: addDays(today, -6), monthStart: addDays(today, -29) };
+  let days = countersFrom.get(today);
+  if (!days) {
+    if (countersFrom.size > 100) countersFrom.clear();
+    days = { today, weekStart: addDays(today, -6), monthStart: addDays(today, -29) };
+    countersFrom.set(today, days);
+  }
+  return days;
 }

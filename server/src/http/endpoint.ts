@@ -1,10 +1,19 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { Type } from 'typebox';
 import { badRequest, ServiceError } from './errors';
 import { SERVICE_HEADERS, type OriginCheck } from './guard';
 import { PlainText, RawJson, type MethodContext, type ServiceMethod } from './method';
+import type { AfterReads } from './afterReads';
+import { keptReplyKey } from './kept';
 import { answerOnce } from './once';
+
+const JSON_HEADERS = { ...SERVICE_HEADERS, 'content-type': 'application/json; charset=utf-8' };
+const TEXT_HEADERS = { ...SERVICE_HEADERS, 'content-type': 'text/plain; charset=utf-8' };
+
+function sendJson(reply: FastifyReply, json: string | Buffer): void {
+  reply.headers(JSON_HEADERS).send(json);
+}
 
 /** What every form of the service has: the `method` field naming the method. */
 const FormBody = Type.Object({ method: Type.String({ minLength: 1, maxLength: 100 }) });
@@ -37,18 +46,69 @@ function validate(check: ServiceMethod['form'], value: unknown, field: string): 
   if (!check.Check(value)) throw badRequest(describe(field, check.Errors(value)));
 }
 
+/** Checks the form and its JSON fields, runs the method and sends its answer. */
+async function answer(
+  method: ServiceMethod,
+  body: Record<string, unknown>,
+  context: MethodContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  keptKey?: string,
+): Promise<void> {
+  validate(method.form, body, 'form');
+  const input: Record<string, unknown> = {};
+  for (const field of method.fieldNames) {
+    const value = body[field];
+    const check = method.json[field];
+    if (!check || value === undefined) {
+      input[field] = value;
+      continue;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(value as string);
+    } catch {
+      // The parser's own message quotes the text, which may hold a guest's address.
+      throw badRequest(`${field} is not valid JSON.`);
+    }
+    validate(check, parsed, field);
+    input[field] = parsed;
+  }
+  let result: unknown;
+  if (method.once) {
+    const once = await answerOnce(method, input, body, context);
+    if (once.repeat) request.log.info('repeated write answered as the first');
+    result = once.answer;
+  } else {
+    result = await method.handle(input, context);
+  }
+  if (result instanceof RawJson) {
+    const json = keptKey === undefined ? result.json : Buffer.from(result.json);
+    // Only answers written by the service are kept: not the empty one for an unknown code.
+    if (keptKey !== undefined) context.repos.replies?.set(keptKey, json);
+    sendJson(reply, json);
+  } else if (result instanceof PlainText) {
+    reply.headers(TEXT_HEADERS).send(result.text);
+  } else {
+    reply.headers(SERVICE_HEADERS).send(result);
+  }
+}
+
 /**
  * One endpoint file of the service (`/app_service/<file>.php`): the form's `method` field picks
  * the method; its fields are checked, JSON fields parsed and checked, before the method runs.
+ * A kept method's form that was answered before, with the same data, gets that reply again:
+ * its fields were checked then.
  */
 export function registerEndpoint(
   app: FastifyInstance,
   file: string,
   methods: readonly ServiceMethod[],
   context: MethodContext,
-  options: { route?: RouteShorthandOptions; checkOrigin: OriginCheck },
+  options: { route?: RouteShorthandOptions; checkOrigin: OriginCheck; afterReads: AfterReads },
 ): void {
   const byName = new Map(methods.map((method) => [method.name, method]));
+  const replies = context.repos.replies;
   app
     .withTypeProvider<TypeBoxTypeProvider>()
     .post(
@@ -57,46 +117,28 @@ export function registerEndpoint(
       async (request, reply) => {
         options.checkOrigin(request);
         const body: Record<string, unknown> = request.body;
-        const name = request.body.method;
-        const method = byName.get(name);
+        const method = byName.get(request.body.method);
         if (!method) {
           throw new ServiceError(400, 'unknown_method', `${file} has no method of this name.`);
         }
-        validate(method.form, body, 'form');
-        const input: Record<string, unknown> = {};
-        for (const field of Object.keys(method.fields)) {
-          const value = body[field];
-          const check = method.json[field];
-          if (!check || value === undefined) {
-            input[field] = value;
-            continue;
-          }
-          let parsed: unknown;
+        const keptKey =
+          method.kept && replies ? keptReplyKey(method, body, context.now().getTime()) : undefined;
+        if (keptKey === undefined || !replies) {
+          await answer(method, body, context, request, reply);
+          return reply;
+        }
+        const sendError = (error: unknown) => void reply.send(error);
+        // Whether the data changed is asked once for every request read so far.
+        options.afterReads(() => {
           try {
-            parsed = JSON.parse(value as string);
-          } catch {
-            // The parser's own message quotes the text, which may hold a guest's address.
-            throw badRequest(`${field} is not valid JSON.`);
+            const kept = replies.peek<Buffer>(keptKey);
+            if (kept) sendJson(reply, kept);
+            else answer(method, body, context, request, reply, keptKey).catch(sendError);
+          } catch (error) {
+            sendError(error);
           }
-          validate(check, parsed, field);
-          input[field] = parsed;
-        }
-        let answer: unknown;
-        if (method.once) {
-          const once = await answerOnce(method, input, body, context);
-          if (once.repeat) request.log.info('repeated write answered as the first');
-          answer = once.answer;
-        } else {
-          answer = await method.handle(input, context);
-        }
-        reply.headers(SERVICE_HEADERS);
-        if (answer instanceof RawJson) {
-          return reply.type('application/json; charset=utf-8').send(answer.json);
-        }
-        if (answer instanceof PlainText) {
-          return reply.type('text/plain; charset=utf-8').send(answer.text);
-        }
-        return reply.send(answer);
+        });
+        return reply;
       },
     );
 }

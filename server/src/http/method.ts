@@ -29,6 +29,15 @@ export interface ServiceMethod {
   json: Readonly<Record<string, Check>>;
   /** A write that sends a mail or a reply: an identical repeat within seconds does not run. */
   once: boolean;
+  /**
+   * A busy read (an inbox page, the counters): its reply is kept, as sent, for every identical
+   * request until the data changes. Its answer depends only on its fields, the data and the day,
+   * and only a RawJson answer is kept: an unknown account is answered with a plain value, so
+   * that made-up codes cannot fill the cache.
+   */
+  kept: boolean;
+  /** The names of its fields, in the order they are read. */
+  fieldNames: readonly string[];
   handle(input: Record<string, unknown>, context: MethodContext): unknown;
 }
 
@@ -37,6 +46,7 @@ export function defineMethod<S extends FieldSet>(definition: {
   name: string;
   fields: S;
   once?: boolean;
+  kept?: boolean;
   handle(input: FieldValues<S>, context: MethodContext): unknown;
 }): ServiceMethod {
   const json: Record<string, Check> = {};
@@ -49,6 +59,8 @@ export function defineMethod<S extends FieldSet>(definition: {
     form: Compile(formSchema(definition.name, definition.fields)),
     json,
     once: definition.once ?? false,
+    kept: definition.kept ?? false,
+    fieldNames: Object.keys(definition.fields),
     handle: definition.handle as ServiceMethod['handle'],
   };
 }

@@ -20,6 +20,7 @@ const CATEGORY_OF_CODE: Readonly<Record<string, ScoreCategory>> = {
 
 export const dashboard = defineMethod({
   name: 'dashboard',
+  kept: true,
   fields: {
     totalData: optionalOneOf(Object.keys(CATEGORY_OF_CODE)),
     prop_code: propCode(),
@@ -27,17 +28,18 @@ export const dashboard = defineMethod({
   async handle({ totalData, prop_code }, { repos, now }) {
     const property = await repos.accounts.propertyRef(prop_code);
     if (totalData !== undefined) {
+      // An unknown code's empty list is no RawJson: it is not kept.
+      if (!property) return { score: { resultValue: { list: [] } } };
       const category = CATEGORY_OF_CODE[totalData] ?? 'total';
-      const list = property ? await repos.aggregates.categoryJson(property.id, category) : '[]';
+      const list = await repos.aggregates.categoryJson(property.id, category);
       return new RawJson(`{"score":{"resultValue":{"list":${list}}}}`);
     }
     // "Fail" tells the app that this property code is no longer accepted: it signs out.
     if (!property) return { dash: 'Fail' };
-    const resultValue = await repos.aggregates.counters(
-      property.id,
-      counterDays(property.time_zone, now()),
+    const days = counterDays(property.time_zone, now());
+    return new RawJson(
+      JSON.stringify({ dash: { resultValue: await repos.aggregates.counters(property.id, days) } }),
     );
-    return { dash: { resultValue } };
   },
 });
 

@@ -36,6 +36,7 @@ const propcode = accountCode;
 
 export const feedback = defineMethod({
   name: 'feedback',
+  kept: true,
   fields: {
     offset: text({ pattern: DIGITS }),
     propcode: propcode(),
@@ -57,19 +58,16 @@ export const feedback = defineMethod({
       guestName: textFilter(filter.guestname),
       reviewTitle: textFilter(filter.reviewtitle),
     };
-    const list = await repos.reviews.list(property.id, query);
-    const limit = filter.limit;
+    const list = repos.reviews.list(property.id, query);
+    const data = await list.pageJson(filter.limit, Number(offset));
+    // Without a channel or a text filter the total is read from the per-day counts.
+    const cnt =
+      query.channelId === undefined && !query.guestName && !query.reviewTitle
+        ? await repos.aggregates.count(property.id, span)
+        : await list.count();
+    const choices = await repos.reviews.channelChoicesJson(property.id);
     return new RawJson(
-      await list.reply(limit, Number(offset), async () => {
-        const data = await list.pageJson(limit, Number(offset));
-        // Without a channel or a text filter the total is read from the per-day counts.
-        const cnt =
-          query.channelId === undefined && !query.guestName && !query.reviewTitle
-            ? await repos.aggregates.count(property.id, span)
-            : await list.count();
-        const choices = await repos.reviews.channelChoicesJson(property.id);
-        return `{"feedbk":{"list":${choices}},"feedbacklist":[{"data":${data},"cnt":${cnt}}]}`;
-      }),
+      `{"feedbk":{"list":${choices}},"feedbacklist":[{"data":${data},"cnt":${cnt}}]}`,
     );
   },
 });

@@ -150,21 +150,18 @@ export function pgReviews(
     list(propertyId: number, query: InboxQuery): InboxList {
       const { sql, params, shape } = where(propertyId, query);
       const key = `${shape}|${JSON.stringify(params)}`;
-      const pageJson = async (limit: number, offset: number) => {
-        const rows = await pageStatement(shape, sql, params.length).all(
-          db,
-          ...params,
-          limit,
-          offset,
-        );
-        return `[${rows.map((row) => row.record_json).join(',')}]`;
-      };
       return {
-        pageJson,
-        reply: (limit, offset, build) =>
-          pages.get(propertyId, `${limit}|${offset}|${key}`, async () =>
-            Buffer.from(await build()),
-          ),
+        // A page is kept as the text of its records until a review of the property changes.
+        pageJson: (limit, offset) =>
+          pages.get(propertyId, `${limit}|${offset}|${key}`, async () => {
+            const rows = await pageStatement(shape, sql, params.length).all(
+              db,
+              ...params,
+              limit,
+              offset,
+            );
+            return `[${rows.map((row) => row.record_json).join(',')}]`;
+          }),
         count: () =>
           answers.get(
             propertyId,

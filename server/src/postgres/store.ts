@@ -1,5 +1,5 @@
 import type { Pool, PoolClient } from 'pg';
-import { PAGE_CACHE_SIZE } from '../repo/reviews';
+import { KEPT_REPLIES } from '../repo';
 import type { Repositories } from '../repo/store';
 import { pgAccounts } from './accounts';
 import { pgAggregates } from './aggregates';
@@ -37,7 +37,7 @@ export async function inTransaction<T>(
 export function pgRepositories(pool: Pool): Repositories {
   const versions = propertyVersions();
   const answers = versionedAnswers(versions);
-  const pages = versionedAnswers(versions, PAGE_CACHE_SIZE);
+  const pages = versionedAnswers(versions, KEPT_REPLIES);
   const over = (db: Queryable, transactionOpen: boolean): Repositories => {
     const repos: Repositories = {
       engine: 'postgres',

@@ -1,29 +1,27 @@
 import type { Db } from '../db/open';
+import { commitProbe, type CommitProbe } from './commits';
 
 /**
- * Tells whether another connection (the review command, another service process) has committed
- * since the last look, through SQLite's data_version. Every look is a read transaction, so it
- * looks once per turn of the event loop: a request's handler runs in one turn, and a commit
- * during it is seen by the next request anyway.
+ * Tells whether a connection (the review command, another service process, this one) has
+ * committed since the last look. It looks once per request: a request's handler runs in one
+ * turn of the event loop, and the look is made after its bytes were read, so a request sent
+ * after a commit returned always sees it.
  */
 export function dataVersionWatch(db: Db) {
-  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-  let seen = dataVersion.get();
+  let probe: CommitProbe | undefined;
   let looked = false;
   let changes = 0;
+  const again = () => {
+    looked = false;
+  };
   return {
-    /** A number that moves whenever another connection has committed. */
+    /** A number that moves whenever a connection has committed. */
     current(): number {
       if (!looked) {
         looked = true;
-        queueMicrotask(() => {
-          looked = false;
-        });
-        const version = dataVersion.get();
-        if (version !== seen) {
-          seen = version;
-          changes += 1;
-        }
+        queueMicrotask(again);
+        probe ??= commitProbe(db);
+        if (probe.changed()) changes += 1;
       }
       return changes;
     },
@@ -32,13 +30,27 @@ export function dataVersionWatch(db: Db) {
 
 export type DataVersionWatch = ReturnType<typeof dataVersionWatch>;
 
+export interface VersionedCache {
+  /** The kept answer, or the one `compute` gives (kept unless undefined). */
+  get<T>(key: string, compute: () => T): T;
+  peek<T>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  clear(): void;
+}
+
 /**
  * Answers that stay the same until the data changes: a property's counters, scores, channel
  * choices and keyword cloud. The cache is emptied whenever another connection has committed,
- * and whenever this connection writes something cached (clear()).
+ * and whenever this connection writes something cached (clear(), which also empties the caches
+ * that hold answers made from this one's).
  */
-export function versionedCache(watch: DataVersionWatch, capacity = 20_000) {
-  let seen = watch.current();
+export function versionedCache(
+  watch: DataVersionWatch,
+  capacity = 20_000,
+  dependents: readonly VersionedCache[] = [],
+): VersionedCache {
+  // Not looked at before the first use: a command that only writes never opens the watch.
+  let seen: number | undefined;
   const entries = new Map<string, unknown>();
   const fresh = () => {
     const version = watch.current();
@@ -71,8 +83,9 @@ export function versionedCache(watch: DataVersionWatch, capacity = 20_000) {
       fresh();
       set(key, value);
     },
-    clear: () => entries.clear(),
+    clear() {
+      entries.clear();
+      for (const dependent of dependents) dependent.clear();
+    },
   };
 }
-
-export type VersionedCache = ReturnType<typeof versionedCache>;

@@ -8,19 +8,26 @@ import { guestsRepository } from './guests';
 import { keywordsRepository } from './keywords';
 import { labelsRepository } from './labels';
 import { pushOutboxRepository } from './pushOutbox';
-import { PAGE_CACHE_SIZE, reviewsRepository } from './reviews';
+import { reviewsRepository } from './reviews';
 import { signInAttemptsRepository } from './signInAttempts';
 import type { Repositories } from './store';
 import { writeReceiptsRepository } from './writeReceipts';
 
 export type { Repositories } from './store';
 
+/** Replies kept: an inbox page is about 15 KB, so a few thousand at most. */
+export const KEPT_REPLIES = 2000;
+
 /** Every repository over one SQLite database handle. */
 export function repositories(db: Db): Repositories {
   const watch = dataVersionWatch(db);
-  const cache = versionedCache(watch);
+  // Kept replies change with every mark and reply, so they have a cache of their own, emptied
+  // by any change to a review and with everything else.
+  const replies = versionedCache(watch, KEPT_REPLIES);
+  const cache = versionedCache(watch, 20_000, [replies]);
   const store: Repositories = {
     engine: 'sqlite',
+    replies,
     accounts: accountsRepository(db, cache),
     aggregates: aggregatesRepository(db, cache),
     competitors: competitorsRepository(db, cache),
@@ -29,7 +36,7 @@ export function repositories(db: Db): Repositories {
     keywords: keywordsRepository(db, cache),
     labels: labelsRepository(db),
     pushOutbox: pushOutboxRepository(db),
-    reviews: reviewsRepository(db, cache, versionedCache(watch, PAGE_CACHE_SIZE)),
+    reviews: reviewsRepository(db, cache, replies),
     signInAttempts: signInAttemptsRepository(db),
     writeReceipts: writeReceiptsRepository(db),
     /**

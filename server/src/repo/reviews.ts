@@ -3,7 +3,6 @@ import type { Db } from '../db/open';
 import { effectiveDay } from '../domain/days';
 import { bandOf, type Band } from '../domain/ratings';
 import type { VersionedCache } from './cache';
-import type { Awaitable } from './store';
 import { addToStored, countAndSumColumns, textOf } from './sqlJson';
 import { keywordMatcher } from '../reference/keywords';
 import { CATEGORIES, type Category } from '../reference/channels';
@@ -195,16 +194,13 @@ export function reviewValues(parameters: ReviewParameters): unknown[] {
   return INSERT_ORDER.map((name) => parameters[name]);
 }
 
-/** Pages kept in memory: each is about 15 KB, so a few thousand at most. */
-export const PAGE_CACHE_SIZE = 2000;
-
 /**
- * Pages change with every mark and reply, so they have a cache of their own (`pages`), emptied
- * by any change to a review, while the totals in `cache` stay.
+ * Marks and replies change the kept replies (`replies`: inbox pages), which are emptied by any
+ * change to a review, while the totals in `cache` stay.
  */
-export function reviewsRepository(db: Db, cache: VersionedCache, pages: VersionedCache) {
+export function reviewsRepository(db: Db, cache: VersionedCache, replies: VersionedCache) {
   const changed = <T>(result: T): T => {
-    pages.clear();
+    replies.clear();
     return result;
   };
   const countStatements = new Map<string, Statement<unknown[], number>>();
@@ -322,7 +318,6 @@ export function reviewsRepository(db: Db, cache: VersionedCache, pages: Versione
   /** Files one review with everything that is derived from it, in the caller's transaction. */
   function fileReview(review: NewReview): number {
     cache.clear();
-    pages.clear();
     const derived = deriveReview(review, matchKeywords);
     const id = Number(
       insertReview.run(...reviewValues(reviewParameters(review, derived))).lastInsertRowid,
@@ -337,37 +332,32 @@ export function reviewsRepository(db: Db, cache: VersionedCache, pages: Versione
     return id;
   }
 
+  /**
+   * A list's methods live on its prototype: the inbox asks for a list on every request, and
+   * closures made per request would each cost an allocation (and a name, under tsx).
+   */
+  class InboxList {
+    private readonly key: string;
+    constructor(private readonly where: Where) {
+      this.key = `${where.shape}|${JSON.stringify(where.params)}`;
+    }
+
+    /** A page as the JSON text of its review records. */
+    pageJson(limit: number, offset: number): string {
+      return `[${page(this.where, `page|${this.key}`, limit, offset).join(',')}]`;
+    }
+
+    /** Counts the list's reviews (without channel or text filters, use the day counts). */
+    count(): number {
+      const where = this.where;
+      return cache.get(`count|${this.key}`, () => countStatement(where).get(...where.params) ?? 0);
+    }
+  }
+
   return {
     fileReview,
     /** One list of the inbox: its pages, newest first, and how many reviews it holds. */
-    list(propertyId: number, query: InboxQuery) {
-      const where = inboxWhere(propertyId, query);
-      const key = `${where.shape}|${JSON.stringify(where.params)}`;
-      return {
-        /** A page as the JSON text of its review records. */
-        pageJson: (limit: number, offset: number) =>
-          `[${page(where, `page|${key}`, limit, offset).join(',')}]`,
-        /**
-         * The reply for a page, kept ready to send until a review changes: built once by
-         * `build` and sent as the same bytes to every device that asks for that page.
-         */
-        reply(limit: number, offset: number, build: () => Awaitable<string>): Awaitable<Buffer> {
-          const pageKey = `${limit}|${offset}|${key}`;
-          const kept = pages.peek<Buffer>(pageKey);
-          if (kept) return kept;
-          const keep = (json: string) => {
-            const bytes = Buffer.from(json);
-            pages.set(pageKey, bytes);
-            return bytes;
-          };
-          const built = build();
-          return typeof built === 'string' ? keep(built) : built.then(keep);
-        },
-        /** Counts the list's reviews (without channel or text filters, use the day counts). */
-        count: () =>
-          cache.get(`count|${key}`, () => countStatement(where).get(...where.params) ?? 0),
-      };
-    },
+    list: (propertyId: number, query: InboxQuery) => new InboxList(inboxWhere(propertyId, query)),
     reviewFacts: (propertyId: number, reviewId: number) => reviewFacts.get(propertyId, reviewId),
     setReviewType: (propertyId: number, reviewId: number, value: 0 | 1) =>
       changed(setReviewType.run(value, propertyId, reviewId).changes > 0),

@@ -25,20 +25,27 @@ export type Later<R> = {
 export interface InboxList {
   /** A page as the JSON text of its review records. */
   pageJson(limit: number, offset: number): Awaitable<string>;
-  /**
-   * The reply for a page, kept ready to send until a review of the property changes: built
-   * once by `build` and sent as the same bytes to every device that asks for that page.
-   */
-  reply(limit: number, offset: number, build: () => Awaitable<string>): Awaitable<Buffer>;
   /** Counts the list's reviews. */
   count(): Awaitable<number>;
 }
 
 export type Engine = 'sqlite' | 'postgres';
 
+/** Replies kept as sent, by the request's field texts, while the data stays as it was. */
+export interface KeptReplies {
+  peek<T>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+}
+
 /** Every repository over one database, on either engine. */
 export interface Repositories {
   engine: Engine;
+  /**
+   * Kept replies, where the engine can tell at once that the data is unchanged: SQLite reads
+   * its WAL-index header. None on PostgreSQL, where only a look at the database could tell
+   * (its answers keep the parts they are made of, under their property's data version).
+   */
+  replies?: KeptReplies;
   accounts: Later<AccountsRepository>;
   aggregates: Later<AggregatesRepository>;
   competitors: Later<CompetitorsRepository>;

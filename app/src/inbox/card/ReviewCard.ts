@@ -1,6 +1,6 @@
 import { h, type FunctionalComponent, type VNode } from 'vue';
 import type { ReviewRecord } from '../../service/replies';
-import MarkupText from '../../ui/markup/MarkupText.vue';
+import { DeferredMarkupText } from '../../ui/markup/DeferredMarkupText';
 import { readMoreText } from '../../ui/ReadMoreText';
 import type { FeedbackController } from '../feedback/feedbackCtrl';
 import ReplyEditor from '../replies/ReplyEditor.vue';
@@ -26,6 +26,15 @@ import { TEXTS } from '../texts';
 import { sameValue } from '../values';
 import './ReviewCard.css';
 
+// The icons are fetched as the screen is built, so that they are there when the first cards are
+// drawn rather than a frame or two after.
+const ICONS = import.meta.glob<string>('./icons/*.svg', {
+  eager: true,
+  import: 'default',
+  query: '?url',
+});
+if (typeof Image !== 'undefined') for (const url of Object.values(ICONS)) new Image().src = url;
+
 export interface ReviewCardProps {
   ctrl: FeedbackController;
   review: ReviewRecord;
@@ -46,7 +55,7 @@ function header(props: ReviewCardProps): VNode[] {
   const { ctrl, review, position } = props;
   const replied = isReplied(review);
   const title = needsMarkupFilter(review.review_title)
-    ? h(MarkupText, { class: 'review-title', text: review.review_title })
+    ? h(DeferredMarkupText, { class: 'review-title', text: review.review_title })
     : h('span', { class: 'review-title' }, review.review_title ?? '');
   return [
     title,

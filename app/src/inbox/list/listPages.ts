@@ -20,9 +20,11 @@ export const cardKey = (review: ReviewRecord, position: number): string =>
   review.review_id === undefined ? `at-${position}` : `id-${String(review.review_id)}`;
 
 /**
- * The list in blocks of cards. The browser lays out and skips whole blocks, and the screen draws
- * a block again only when one of its records changed, so appending a page costs the same however
- * long the list has grown.
+ * The list in blocks of cards. The screen draws a block again only when one of its records
+ * changed, so appending a page costs the same however long the list has grown. The cards are
+ * laid out as they come, in one pass a page: a block or card that the browser may skip
+ * (`content-visibility`) costs two or three passes when it is added in view, one to lay it out
+ * skipped, one to find it in view and one to lay it out again.
  */
 export function cardBlocks(items: ReviewRecord[], size = CARDS_PER_BLOCK): CardBlock[] {
   const blocks: CardBlock[] = [];

@@ -1,3 +1,4 @@
+import { stayDayDate } from '../../core/stayDays';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake/fakeService';
 import { SERVICE_UNREACHABLE } from '../../service/unreachable';
@@ -410,7 +411,7 @@ describe('sending the review request by mail', () => {
     expect(ctx.nav.currentName).toBe('app.reviewRequest');
   });
 
-  it('shows a day written out for the service as the day it stands for', async () => {
+  it('writes the days out for the service, and the form still reads them as days', async () => {
     const test = await formShown();
     const { platform, screen } = test;
     platform.http.reply('addGuest', [{ resultCode: 'Fail' }]);
@@ -419,8 +420,8 @@ describe('sending the review request by mail', () => {
     await vi.advanceTimersByTimeAsync(REFUSED_DELAY_MS);
     await sending;
     expect(test.app.reviewData.chkDate).toBe('2024-03-08');
-    expect(screen.checkIn).toEqual(new Date(2024, 2, 8));
-    expect(screen.checkOut).toEqual(new Date(2024, 2, 10));
+    expect(stayDayDate(screen.stayRecord.chkDate)).toEqual(new Date(2024, 2, 8));
+    expect(stayDayDate(screen.stayRecord.chkOutDate)).toEqual(new Date(2024, 2, 10));
   });
 });
 

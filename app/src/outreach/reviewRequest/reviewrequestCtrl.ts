@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ReviewData, StayDay } from '../../core/appState';
+import type { ReviewData } from '../../core/appState';
 import type { AppContext } from '../../core/context';
 import { labelAlert } from '../../core/labelAlert';
 import { oneAtATime } from '../../core/oneAtATime';
@@ -11,20 +11,14 @@ import {
   widgetAddress,
   widgetInFrame,
 } from '../../core/reviewWidget';
-import { stayDayDate } from '../../core/stayDays';
 import { wait } from '../../core/wait';
 import { listSucceeded } from '../../service/catalogue';
 import { isRecord } from '../../service/readReply';
 import { reportUnreachable } from '../../service/unreachable';
-import { label, loadLanguagePack } from '../../store/language';
+import { loadLanguagePack } from '../../store/language';
 import { fieldsMissing, fieldsMissingPopup } from '../stayRecord/fieldsMissing';
-import { guestTyping } from '../stayRecord/guestTyping';
-import {
-  errorStyle,
-  guestdataOf,
-  prepareReviewData,
-  type ErrorStyle,
-} from '../stayRecord/submission';
+import { guestFormState, withForm } from '../stayRecord/guestForm';
+import { errorStyle, guestdataOf, prepareReviewData } from '../stayRecord/submission';
 import { ownLabel, TEXTS, type OwnLabel } from './texts';
 import { whatsAppMessage } from './whatsAppMessage';
 
@@ -52,52 +46,45 @@ export function reviewrequestCtrl(ctx: AppContext) {
   // The frame shows the widget of the signed-in property only: one stored by an earlier reading.
   const stored = storedLocationId(store);
   app.tripsrc = stored === undefined ? '' : widgetAddress(settings, stored);
-  const typing = guestTyping(() => app.reviewData);
-
-  const state = reactive({
-    /** The location ID read from the property's TripAdvisor page this time, if it had one. */
-    locationId: undefined as string | undefined,
-    innerHeight: 0,
-    innerWidth: 0,
-    class1: '' as ErrorStyle,
-    errormsg: undefined as string | undefined,
-    /** The property's page had no location ID: the form stays, without a widget. */
-    widgetUnavailable: false,
-    typed: typing.typed,
-
-    get reviewData(): ReviewData {
-      return app.reviewData;
-    },
-    get tripsrc(): string {
-      return app.tripsrc;
-    },
-    /** The frame is there on Android, once it has a page to show. */
-    get showsFrame(): boolean {
-      return widgetInFrame(app) && app.tripsrc !== '';
-    },
-    get errorStyle(): boolean {
-      return state.class1 === 'error';
-    },
-    /** A stay day as the form shows it, whether picked or already written out for the service. */
-    get checkIn(): StayDay | undefined {
-      return shownDay(app.reviewData.chkDate);
-    },
-    get checkOut(): StayDay | undefined {
-      return shownDay(app.reviewData.chkOutDate);
-    },
-
-    label: (key: string) => label(app.lang, key),
-    ownLabel: (name: OwnLabel) => ownLabel(app.lang, name),
-    editName: typing.editName,
-    editEmail: typing.editEmail,
-    openDatePicker: ctx.shell.openDatePicker,
-    openDatePicker1: ctx.shell.openDatePicker1,
-
-    /** Sends the review request by mail. */
-    addGuest: () => submit('mail'),
-    /** Gets the review request message and shares it through WhatsApp. */
-    shareAnywhere: () => submit('whatsApp'),
+  // The guest details as every guest form has them; no mail language is offered here.
+  const form = guestFormState(ctx, {
+    record: () => app.reviewData,
+    title: 'lbl77',
+    openCheckIn: ctx.shell.openDatePicker,
+    openCheckOut: ctx.shell.openDatePicker1,
   });
+
+  const state = reactive(
+    withForm(form, {
+      /** The location ID read from the property's TripAdvisor page this time, if it had one. */
+      locationId: undefined as string | undefined,
+      innerHeight: 0,
+      innerWidth: 0,
+      errormsg: undefined as string | undefined,
+      /** The property's page had no location ID: the form stays, without a widget. */
+      widgetUnavailable: false,
+
+      get reviewData(): ReviewData {
+        return app.reviewData;
+      },
+      get tripsrc(): string {
+        return app.tripsrc;
+      },
+      /** The frame is there on Android, once it has a page to show. */
+      get showsFrame(): boolean {
+        return widgetInFrame(app) && app.tripsrc !== '';
+      },
+      ownLabel: (name: OwnLabel) => ownLabel(app.lang, name),
+      // The shell's names for this record's stay-date pickers.
+      openDatePicker: ctx.shell.openDatePicker,
+      openDatePicker1: ctx.shell.openDatePicker1,
+
+      /** Sends the review request by mail. */
+      addGuest: () => submit('mail'),
+      /** Gets the review request message and shares it through WhatsApp. */
+      shareAnywhere: () => submit('whatsApp'),
+    }),
+  );
 
   async function readTripPage(): Promise<void> {
     dialogs.showLoading();
@@ -185,8 +172,4 @@ export function reviewrequestCtrl(ctx: AppContext) {
 }
 
 /** A day written out for the service ("yyyy-MM-dd") is shown as the picked day it stands for. */
-function shownDay(day: StayDay | undefined): StayDay | undefined {
-  return stayDayDate(day) ?? day;
-}
-
 export type ReviewRequestController = ReturnType<typeof reviewrequestCtrl>;

@@ -1,49 +1,11 @@
 import DOMPurify from 'dompurify';
-
-/**
- * Formatting that guest and channel texts may keep. Everything else (scripts, styles, frames,
- * forms, images, links, every attribute) is removed; the words inside removed formatting stay.
- */
-const FORMATTING_TAGS = [
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'strike',
-  'del',
-  'ins',
-  'small',
-  'sub',
-  'sup',
-  'mark',
-  'br',
-  'p',
-  'div',
-  'span',
-  'ul',
-  'ol',
-  'li',
-  'blockquote',
-];
+import { DROPPED_WITH_CONTENT, FORMATTING_TAGS } from './filterRules';
 
 const CONFIG = {
   ALLOWED_TAGS: FORMATTING_TAGS,
   ALLOWED_ATTR: [] as string[],
   KEEP_CONTENT: true,
-  // Content of these is dropped with them, not kept as text.
-  FORBID_CONTENTS: [
-    'script',
-    'style',
-    'iframe',
-    'object',
-    'embed',
-    'noscript',
-    'template',
-    'svg',
-    'math',
-  ],
+  FORBID_CONTENTS: DROPPED_WITH_CONTENT,
 };
 
 /** The text as a filtered fragment: entities decoded, only formatting left. */
