@@ -52,74 +52,100 @@ function freePort() {
 }
 
 /**
- * Starts a PostgreSQL server of its own in a new folder under the temporary folder, on a free
- * port of 127.0.0.1, and gives its address (no password: only this machine's users reach it).
- * The server is stopped and its folder removed when this process exits, however it exits.
- * PostgreSQL refuses to run as root, so under root it runs as the package's `postgres` user.
+ * Runs one of PostgreSQL's programs; under root as the package's `postgres` user, which it
+ * needs; on the given cores when told (its server processes keep them).
  */
-export async function startThrowawayPostgres(bin) {
-  const dir = mkdtempSync(join(tmpdir(), 'orlenza-pg-'));
-  const data = join(dir, 'data');
-  const asRoot = process.getuid?.() === 0;
-  if (asRoot) {
-    const id = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
-    const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
-    if (id.status !== 0)
-      throw new Error('running as root, but there is no postgres user to run PostgreSQL as');
-    chownSync(dir, Number(id.stdout), Number(gid.stdout));
+function runProgram(bin, program, args, cores) {
+  const command =
+    process.getuid?.() === 0
+      ? ['runuser', '-u', 'postgres', '--', join(bin, program), ...args]
+      : [join(bin, program), ...args];
+  const pinned = cores ? ['taskset', '-c', cores, ...command] : command;
+  return spawnSync(pinned[0], pinned.slice(1), { encoding: 'utf8' });
+}
+
+/** Hands a folder to the user PostgreSQL runs as (under root: the package's `postgres` user). */
+function giveToPostgres(dir) {
+  if (process.getuid?.() !== 0) return;
+  const id = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
+  const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
+  if (id.status !== 0) {
+    throw new Error('running as root, but there is no postgres user to run PostgreSQL as');
   }
-  const as = (program, args) =>
-    asRoot
-      ? spawnSync('runuser', ['-u', 'postgres', '--', join(bin, program), ...args], {
-          encoding: 'utf8',
-        })
-      : spawnSync(join(bin, program), args, { encoding: 'utf8' });
-  const stop = () => {
-    as('pg_ctl', ['stop', '-D', data, '-m', 'immediate', '-s']);
-    rmSync(dir, { recursive: true, force: true });
-  };
-  const init = as('initdb', [
-    '-D',
-    data,
-    '-U',
-    'orlenza',
-    '-A',
-    'trust',
-    '-E',
-    'UTF8',
-    '--no-sync',
-  ]);
-  if (init.status !== 0) {
-    rmSync(dir, { recursive: true, force: true });
-    throw new Error(`initdb failed: ${init.stderr || init.stdout}`);
+  chownSync(dir, Number(id.stdout), Number(gid.stdout));
+}
+
+/**
+ * Starts a PostgreSQL server on `data` (made with initdb when it holds none yet), listening on
+ * 127.0.0.1 at `port` with its socket in `socketDir`, with the given server settings. Gives
+ * its address (user orlenza, no password: only this machine's users reach it) and a stop.
+ */
+export function startPostgres(bin, { data, socketDir, port, settings = [], cores }) {
+  const stop = () => runProgram(bin, 'pg_ctl', ['stop', '-D', data, '-m', 'fast', '-s']);
+  if (!existsSync(join(data, 'PG_VERSION'))) {
+    const init = runProgram(bin, 'initdb', [
+      ...['-D', data, '-U', 'orlenza', '-A', 'trust', '-E', 'UTF8', '--no-sync'],
+    ]);
+    if (init.status !== 0) throw new Error(`initdb failed: ${init.stderr || init.stdout}`);
   }
-  const port = await freePort();
-  // Durability of the disk is not what the suite checks (a service killed mid-write is, and
-  // the server outlives it): no waiting for the disk. Room for every test service's pool.
   const options = [
     `-p ${port}`,
-    `-k ${dir}`,
+    `-k ${socketDir}`,
     '-c listen_addresses=127.0.0.1',
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
-    '-c max_connections=400',
+    ...settings.map((setting) => `-c ${setting}`),
   ].join(' ');
-  const started = as('pg_ctl', [
-    'start',
-    '-D',
-    data,
-    '-w',
-    '-s',
-    '-l',
-    join(dir, 'log'),
-    '-o',
-    options,
-  ]);
+  const log = join(socketDir, 'postgres.log');
+  const started = runProgram(
+    bin,
+    'pg_ctl',
+    ['start', '-D', data, '-w', '-s', '-l', log, '-o', options],
+    cores,
+  );
   if (started.status !== 0) {
-    stop();
     throw new Error(`PostgreSQL did not start: ${started.stderr || started.stdout}`);
   }
-  process.once('exit', stop);
   return { url: `postgres://orlenza@127.0.0.1:${port}/postgres`, stop };
+}
+
+/** A folder PostgreSQL may write: its data folders and its socket go there. */
+export function postgresFolder(prefix) {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  giveToPostgres(dir);
+  return dir;
+}
+
+export { freePort, giveToPostgres };
+
+/**
+ * Starts a PostgreSQL server of its own in a new folder under the temporary folder, on a free
+ * port of 127.0.0.1, and gives its address. The server is stopped and its folder removed when
+ * this process exits, however it exits.
+ */
+export async function startThrowawayPostgres(bin) {
+  const dir = postgresFolder('orlenza-pg-');
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  try {
+    // Durability of the disk is not what the suite checks (a service killed mid-write is, and
+    // the server outlives it): no waiting for the disk. Room for every test service's pool.
+    const server = startPostgres(bin, {
+      data: join(dir, 'data'),
+      socketDir: dir,
+      port: await freePort(),
+      settings: [
+        'fsync=off',
+        'synchronous_commit=off',
+        'full_page_writes=off',
+        'max_connections=400',
+      ],
+    });
+    const stop = () => {
+      server.stop();
+      remove();
+    };
+    process.once('exit', stop);
+    return { url: server.url, stop };
+  } catch (error) {
+    remove();
+    throw error;
+  }
 }

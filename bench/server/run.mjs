@@ -15,15 +15,23 @@
 // follows a run of it, so that every figure is read against what the machine gave in the same
 // minute (a shared machine's bare route moves by half within minutes): the ratio is the median
 // of the runs' ratios. Results are printed and written to bench/results/server-<time>.json.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import {
+  dashboardForm,
+  PROP_CODE,
+  feedbackForm as feedback,
+  hasTaskset,
+  load as loadOn,
+  median,
+  results,
+  root,
+  sqliteDatabase,
+  startPinned as startOn,
+  summary,
+} from './steps.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const results = join(root, 'bench/results');
-const dbPath = join(results, 'orlenza-1m.db');
 const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: '10' },
@@ -48,21 +56,7 @@ const TARGETS = {
   dashboard: { p99: 15 },
 };
 const OTHERS = { rps: 5000, p99: 20 };
-// The demo property with the add-on: in this database it holds 5,000 of the reviews.
-const PROP_CODE = 'cbqenypfuuhtkxw2xqnva96b3s';
 const PORT = Number(values.port);
-const hasTaskset = spawnSync('taskset', ['--version']).status === 0;
-const pinned = (cores, command, args) =>
-  hasTaskset ? ['taskset', ['-c', cores, command, ...args]] : [command, args];
-
-const form = (fields) => new URLSearchParams(fields).toString();
-const feedback = (offset, filter) =>
-  form({
-    method: 'feedback',
-    offset: String(offset),
-    propcode: PROP_CODE,
-    getfeedback: JSON.stringify(filter),
-  });
 const today = new Date();
 const daysAgo = (n) => new Date(today.getTime() - n * 86_400_000).toISOString().slice(0, 10);
 
@@ -99,73 +93,22 @@ const SCENARIOS = [
     'feedbackList.php',
     feedback(0, { limit: 20, parameter: 'mon', guestname: 'schmidt' }),
   ],
-  ['dashboard', 'index.php', form({ method: 'dashboard', prop_code: PROP_CODE })],
-  ['competitoranalysis', 'index.php', form({ method: 'competitoranalysis', prop_code: PROP_CODE })],
+  ['dashboard', 'index.php', dashboardForm()],
+  [
+    'competitoranalysis',
+    'index.php',
+    new URLSearchParams({ method: 'competitoranalysis', prop_code: PROP_CODE }).toString(),
+  ],
 ];
 
-mkdirSync(results, { recursive: true });
-if (values.reseed || !existsSync(dbPath)) {
-  console.log('Seeding the one-million-review database (once)...');
-  const seed = spawnSync(
-    'node',
-    [
-      '--import',
-      'tsx',
-      'server/src/commands/seed.ts',
-      '--reviews',
-      '1000000',
-      '--properties',
-      '200',
-      '--db',
-      dbPath,
-      '--force',
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (seed.status !== 0) process.exit(1);
-}
+const dbPath = sqliteDatabase(values.reseed);
 
 /** Starts a process pinned to the service's core and waits for the line that says it listens. */
-async function startPinned(args, env, ready) {
-  const [command, commandArgs] = pinned(values.core, 'node', args);
-  const child = spawn(command, commandArgs, {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolvePromise, reject) => {
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes(ready)) resolvePromise();
-    });
-    child.on('exit', (code) => reject(new Error(`The process stopped (${code}).`)));
-  });
-  return child;
-}
+const startPinned = (args, env, ready) => startOn(values.core, args, env, ready);
 
 /** One autocannon run, on cores of its own. */
-function load(url, body, seconds) {
-  const settings = JSON.stringify({ url, body, connections, duration: seconds, workers: 3 });
-  const [command, args] = pinned(values['load-cores'], 'node', [
-    join(root, 'bench/server/load.mjs'),
-    settings,
-  ]);
-  const run = spawnSync(command, args, { cwd: root, encoding: 'utf8', maxBuffer: 1 << 20 });
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout);
-}
-
-const median = (numbers) => {
-  const sorted = [...numbers].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-const summary = (samples) => ({
-  rps: Math.round(median(samples.map((s) => s.rps))),
-  p50: median(samples.map((s) => s.p50)),
-  p99: median(samples.map((s) => s.p99)),
-  failures: samples.reduce((sum, s) => sum + s.errors + s.timeouts + s.non2xx, 0),
-});
+const load = (url, body, seconds) =>
+  loadOn({ url, body, connections, seconds, cores: values['load-cores'] });
 
 const BARE_URL = `http://127.0.0.1:${PORT + 1}/bare`;
 

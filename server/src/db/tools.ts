@@ -15,7 +15,7 @@ export async function withRepositories<T>(
   if (target.engine === 'postgres') {
     const pool = openPool(target.url, 2);
     try {
-      await underStartLock(pool, async () => undefined);
+      await underStartLock(pool, async () => undefined, { reference: false });
       return await work(pgRepositories(pool));
     } finally {
       await pool.end();

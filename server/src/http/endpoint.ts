@@ -7,6 +7,7 @@ import { PlainText, RawJson, type MethodContext, type ServiceMethod } from './me
 import type { AfterReads } from './afterReads';
 import { keptReplyKey } from './kept';
 import { answerOnce } from './once';
+import type { KeptLook } from '../repo/store';
 
 const JSON_HEADERS = { ...SERVICE_HEADERS, 'content-type': 'application/json; charset=utf-8' };
 const TEXT_HEADERS = { ...SERVICE_HEADERS, 'content-type': 'text/plain; charset=utf-8' };
@@ -53,7 +54,7 @@ async function answer(
   context: MethodContext,
   request: FastifyRequest,
   reply: FastifyReply,
-  keptKey?: string,
+  keepAs?: string,
 ): Promise<void> {
   validate(method.form, body, 'form');
   const input: Record<string, unknown> = {};
@@ -83,9 +84,9 @@ async function answer(
     result = await method.handle(input, context);
   }
   if (result instanceof RawJson) {
-    const json = keptKey === undefined ? result.json : Buffer.from(result.json);
+    const json = keepAs === undefined ? result.json : Buffer.from(result.json);
     // Only answers written by the service are kept: not the empty one for an unknown code.
-    if (keptKey !== undefined) context.repos.replies?.set(keptKey, json);
+    if (keepAs !== undefined) context.repos.kept.keep(keepAs, json as Buffer);
     sendJson(reply, json);
   } else if (result instanceof PlainText) {
     reply.headers(TEXT_HEADERS).send(result.text);
@@ -108,7 +109,7 @@ export function registerEndpoint(
   options: { route?: RouteShorthandOptions; checkOrigin: OriginCheck; afterReads: AfterReads },
 ): void {
   const byName = new Map(methods.map((method) => [method.name, method]));
-  const replies = context.repos.replies;
+  const { kept } = context.repos;
   app
     .withTypeProvider<TypeBoxTypeProvider>()
     .post(
@@ -121,19 +122,25 @@ export function registerEndpoint(
         if (!method) {
           throw new ServiceError(400, 'unknown_method', `${file} has no method of this name.`);
         }
-        const keptKey =
-          method.kept && replies ? keptReplyKey(method, body, context.now().getTime()) : undefined;
-        if (keptKey === undefined || !replies) {
+        const keptKey = method.kept
+          ? keptReplyKey(method, body, context.now().getTime())
+          : undefined;
+        const propertyCode = method.kept && body[method.kept.property];
+        if (keptKey === undefined || typeof propertyCode !== 'string') {
           await answer(method, body, context, request, reply);
           return reply;
         }
         const sendError = (error: unknown) => void reply.send(error);
+        const send = (found: KeptLook) => {
+          if (found.reply) sendJson(reply, found.reply);
+          else answer(method, body, context, request, reply, found.keepAs).catch(sendError);
+        };
         // Whether the data changed is asked once for every request read so far.
         options.afterReads(() => {
           try {
-            const kept = replies.peek<Buffer>(keptKey);
-            if (kept) sendJson(reply, kept);
-            else answer(method, body, context, request, reply, keptKey).catch(sendError);
+            const found = kept.look(keptKey, propertyCode);
+            if (found instanceof Promise) found.then(send, sendError);
+            else send(found);
           } catch (error) {
             sendError(error);
           }

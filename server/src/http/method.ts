@@ -33,9 +33,10 @@ export interface ServiceMethod {
    * A busy read (an inbox page, the counters): its reply is kept, as sent, for every identical
    * request until the data changes. Its answer depends only on its fields, the data and the day,
    * and only a RawJson answer is kept: an unknown account is answered with a plain value, so
-   * that made-up codes cannot fill the cache.
+   * that made-up codes cannot fill the cache. `property` names the field holding the code of
+   * the property the answer is about: its data is what must be unchanged.
    */
-  kept: boolean;
+  kept?: { property: string };
   /** The names of its fields, in the order they are read. */
   fieldNames: readonly string[];
   handle(input: Record<string, unknown>, context: MethodContext): unknown;
@@ -46,7 +47,7 @@ export function defineMethod<S extends FieldSet>(definition: {
   name: string;
   fields: S;
   once?: boolean;
-  kept?: boolean;
+  kept?: { property: keyof S & string };
   handle(input: FieldValues<S>, context: MethodContext): unknown;
 }): ServiceMethod {
   const json: Record<string, Check> = {};
@@ -59,7 +60,7 @@ export function defineMethod<S extends FieldSet>(definition: {
     form: Compile(formSchema(definition.name, definition.fields)),
     json,
     once: definition.once ?? false,
-    kept: definition.kept ?? false,
+    kept: definition.kept,
     fieldNames: Object.keys(definition.fields),
     handle: definition.handle as ServiceMethod['handle'],
   };

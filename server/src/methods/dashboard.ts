@@ -20,7 +20,7 @@ const CATEGORY_OF_CODE: Readonly<Record<string, ScoreCategory>> = {
 
 export const dashboard = defineMethod({
   name: 'dashboard',
-  kept: true,
+  kept: { property: 'prop_code' },
   fields: {
     totalData: optionalOneOf(Object.keys(CATEGORY_OF_CODE)),
     prop_code: propCode(),

@@ -36,7 +36,7 @@ const propcode = accountCode;
 
 export const feedback = defineMethod({
   name: 'feedback',
-  kept: true,
+  kept: { property: 'propcode' },
   fields: {
     offset: text({ pattern: DIGITS }),
     propcode: propcode(),

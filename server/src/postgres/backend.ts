@@ -26,18 +26,20 @@ export function openPool(url: string, max = POOL_SIZE): pg.Pool {
 }
 
 /**
- * Brings the database up to date under the start-up lock: migrations, reference data and,
- * when `prepare` says so, more (the demo seed). Tells what `prepare` answered.
+ * Brings the database up to date under the start-up lock: migrations, the reference data
+ * (unless told otherwise: a command that files one review needs none written) and what
+ * `prepare` does (the demo seed). Tells what `prepare` answered.
  */
 export async function underStartLock<T>(
   pool: pg.Pool,
   prepare: (client: pg.PoolClient) => Promise<T>,
+  { reference = true } = {},
 ): Promise<T> {
   const starting = await pool.connect();
   try {
     await starting.query('SELECT pg_advisory_lock($1)', [START_LOCK]);
     await migratePg(starting);
-    await installReferenceDataPg(starting);
+    if (reference) await installReferenceDataPg(starting);
     return await prepare(starting);
   } finally {
     await starting.query('SELECT pg_advisory_unlock($1)', [START_LOCK]).catch(() => undefined);

@@ -6,6 +6,7 @@ import { pgAggregates } from './aggregates';
 import { pgCompetitors } from './competitors';
 import { pgKeywords, pgLabels } from './keywords';
 import { pgDevices, pgGuests, pgPushOutbox, pgSignInAttempts, pgWriteReceipts } from './records';
+import { pgKeptReplies } from './kept';
 import { pgReviews } from './reviews';
 import type { Queryable } from './sql';
 import { propertyVersions, versionedAnswers } from './versions';
@@ -38,9 +39,11 @@ export function pgRepositories(pool: Pool): Repositories {
   const versions = propertyVersions();
   const answers = versionedAnswers(versions);
   const pages = versionedAnswers(versions, KEPT_REPLIES);
+  const kept = pgKeptReplies(pool, KEPT_REPLIES);
   const over = (db: Queryable, transactionOpen: boolean): Repositories => {
     const repos: Repositories = {
       engine: 'postgres',
+      kept,
       accounts: pgAccounts(db, answers),
       aggregates: pgAggregates(db, answers),
       competitors: pgCompetitors(db, answers),

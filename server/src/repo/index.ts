@@ -27,7 +27,11 @@ export function repositories(db: Db): Repositories {
   const cache = versionedCache(watch, 20_000, [replies]);
   const store: Repositories = {
     engine: 'sqlite',
-    replies,
+    kept: {
+      // Any commit empties the kept replies: the property does not matter here.
+      look: (key) => ({ reply: replies.peek<Buffer>(key), keepAs: key }),
+      keep: (keepAs, reply) => replies.set(keepAs, reply),
+    },
     accounts: accountsRepository(db, cache),
     aggregates: aggregatesRepository(db, cache),
     competitors: competitorsRepository(db, cache),

@@ -31,21 +31,35 @@ export interface InboxList {
 
 export type Engine = 'sqlite' | 'postgres';
 
-/** Replies kept as sent, by the request's field texts, while the data stays as it was. */
+/** What a look for a kept reply found. */
+export interface KeptLook {
+  /** The reply kept for the request, to be sent as it is. */
+  reply?: Buffer;
+  /** Where a reply made now would be kept; none when it may not be (an unknown property). */
+  keepAs?: string;
+}
+
+/**
+ * Replies kept as sent, by the request's field texts, while the data of the property they are
+ * about stays as it was. The look is made once the event loop has read every ready request,
+ * for all of them together, so it comes after each one's arrival: a change committed before a
+ * request was sent is always seen.
+ */
 export interface KeptReplies {
-  peek<T>(key: string): T | undefined;
-  set(key: string, value: unknown): void;
+  /** The kept reply for a request (`key`, its field texts) about the property of `propertyCode`. */
+  look(key: string, propertyCode: string): KeptLook | Promise<KeptLook>;
+  keep(keepAs: string, reply: Buffer): void;
 }
 
 /** Every repository over one database, on either engine. */
 export interface Repositories {
   engine: Engine;
   /**
-   * Kept replies, where the engine can tell at once that the data is unchanged: SQLite reads
-   * its WAL-index header. None on PostgreSQL, where only a look at the database could tell
-   * (its answers keep the parts they are made of, under their property's data version).
+   * Kept replies. SQLite tells whether any connection committed by reading its WAL-index
+   * header, without a query; on PostgreSQL one query reads the data versions of the properties
+   * of every request read so far.
    */
-  replies?: KeptReplies;
+  kept: KeptReplies;
   accounts: Later<AccountsRepository>;
   aggregates: Later<AggregatesRepository>;
   competitors: Later<CompetitorsRepository>;
