@@ -8,6 +8,7 @@ import { installReferenceData } from '../src/reference/install';
 import { sqliteSeedStore } from '../src/seed/bulk';
 import { seedDatabase } from '../src/seed/generate';
 import { PARIS } from './helpers';
+import { totals } from './totals';
 
 const NOW = new Date('2026-06-15T09:30:00Z');
 
@@ -21,51 +22,6 @@ async function seeded(options: Parameters<typeof seedDatabase>[1] = {}) {
 
 const dump = (db: Db, table: string) =>
   db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2, 3`).raw().all();
-
-/** The running totals worked out again from the reviews themselves. */
-function recount(db: Db) {
-  return {
-    days: db
-      .prepare(
-        'SELECT property_id, review_day, band, count(*) FROM reviews GROUP BY 1, 2, 3 ORDER BY 1, 2, 3',
-      )
-      .raw()
-      .all(),
-    bands: db
-      .prepare('SELECT property_id, band, count(*) FROM reviews GROUP BY 1, 2 ORDER BY 1, 2')
-      .raw()
-      .all(),
-    scores: db
-      .prepare(
-        `SELECT property_id, channel_id, count(*), sum(rating10), count(cleanness10), coalesce(sum(cleanness10), 0),
-           count(facilities10), coalesce(sum(facilities10), 0)
-         FROM reviews GROUP BY 1, 2 ORDER BY 1, 2`,
-      )
-      .raw()
-      .all(),
-    keywords: db
-      .prepare(
-        'SELECT property_id, keyword_id, count(*) FROM review_keywords GROUP BY 1, 2 ORDER BY 1, 2',
-      )
-      .raw()
-      .all(),
-  };
-}
-
-function stored(db: Db) {
-  return {
-    days: dump(db, 'review_day_counts'),
-    bands: dump(db, 'review_band_totals'),
-    scores: db
-      .prepare(
-        `SELECT property_id, channel_id, n_total, s_total, n_cleanness, s_cleanness, n_facilities, s_facilities
-         FROM channel_scores ORDER BY 1, 2`,
-      )
-      .raw()
-      .all(),
-    keywords: dump(db, 'keyword_counts'),
-  };
-}
 
 describe('the seed', () => {
   it('gives the same data for the same seed, and other data for another', async () => {
@@ -96,9 +52,10 @@ describe('the seed', () => {
   });
 
   it('writes running totals that agree with its reviews', async () => {
-    const { db } = await seeded();
-    expect(stored(db)).toEqual(recount(db));
+    const { db, path } = await seeded();
     db.close();
+    const { stored, recounted } = await totals({ engine: 'sqlite', path });
+    expect(stored).toEqual(recounted);
   });
 
   it('spreads a given number of reviews over the properties', async () => {
@@ -117,8 +74,9 @@ describe('the seed', () => {
     db.close();
     await announceNewReview({ engine: 'sqlite', path }, PARIS.accessCode, NOW);
     await announceNewReview({ engine: 'sqlite', path }, PARIS.accessCode, NOW);
+    const { stored, recounted } = await totals({ engine: 'sqlite', path });
+    expect(stored).toEqual(recounted);
     const again = openDatabase(path);
-    expect(stored(again)).toEqual(recount(again));
     expect(again.prepare('SELECT count(*) FROM push_outbox').pluck().get()).toBe(2);
     again.close();
   });
