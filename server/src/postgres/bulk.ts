@@ -9,7 +9,7 @@ import {
   type NewReview,
 } from '../repo/reviews';
 import type { BulkReviewWriter, SeedStore } from '../seed/generate';
-import { pgRepositories } from './store';
+import { inTransaction, pgRepositories } from './store';
 
 /** The review columns in the order of the shared insert, with their types for unnest. */
 const REVIEW_COLUMNS: [string, string][] = [
@@ -117,19 +117,22 @@ export async function pgBulkReviewWriter(pool: Pool, batchSize = 5000): Promise<
       }
       channelScores.set(scoreKey, sums);
     });
-    await pool.query(
-      unnestInsert('reviews', [['id', 'int'], ...REVIEW_COLUMNS]),
-      columnsOf(rows, REVIEW_COLUMNS.length + 1),
-    );
-    await pool.query(
-      unnestInsert('review_keywords', [
-        ['property_id', 'int'],
-        ['keyword_id', 'int'],
-        ['review_day', 'text'],
-        ['review_id', 'int'],
-      ]),
-      columnsOf(mentions, 4),
-    );
+    // A batch's reviews and their mentions go in together, or not at all.
+    await inTransaction(pool, async (client) => {
+      await client.query(
+        unnestInsert('reviews', [['id', 'int'], ...REVIEW_COLUMNS]),
+        columnsOf(rows, REVIEW_COLUMNS.length + 1),
+      );
+      await client.query(
+        unnestInsert('review_keywords', [
+          ['property_id', 'int'],
+          ['keyword_id', 'int'],
+          ['review_day', 'text'],
+          ['review_id', 'int'],
+        ]),
+        columnsOf(mentions, 4),
+      );
+    });
     written += batch.length;
   }
 
@@ -146,9 +149,7 @@ export async function pgBulkReviewWriter(pool: Pool, batchSize = 5000): Promise<
         const key = `${String(property)}|${String(band)}`;
         bands.set(key, (bands.get(key) ?? 0) + Number(n));
       }
-      const client = await pool.connect();
-      try {
-        await client.query('BEGIN');
+      await inTransaction(pool, async (client) => {
         const upsert = (
           table: string,
           columns: [string, string][],
@@ -210,13 +211,7 @@ export async function pgBulkReviewWriter(pool: Pool, batchSize = 5000): Promise<
         for (const index of indexes) await client.query(index.indexdef);
         // Cached answers made before the seed are not to be trusted after it.
         await client.query('UPDATE properties SET data_version = data_version + 1');
-        await client.query('COMMIT');
-      } catch (error) {
-        await client.query('ROLLBACK');
-        throw error;
-      } finally {
-        client.release();
-      }
+      });
       return written;
     },
   };
