@@ -1,6 +1,6 @@
 // Shared steps of the start and test commands: run a command, install what is missing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,8 +25,69 @@ export function ensureDependencies() {
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+const BUILD_LOCK = join(root, 'app', '.building');
+
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** The process holding the build lock; 0 while it has not yet written itself down. */
+function lockHolder() {
+  try {
+    return Number(readFileSync(join(BUILD_LOCK, 'pid'), 'utf8'));
+  } catch {
+    return 0;
+  }
+}
+
+function lockAge() {
+  try {
+    return Date.now() - statSync(BUILD_LOCK).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Builds the app. A second `npm start` in the same checkout (another instance on another port)
+ * waits for a build already running and serves what it built, rather than failing on the
+ * build tool's own lock or emptying the folder the first instance serves.
+ */
 export function buildApp() {
-  run('npm', ['run', 'build', '-w', 'app', '--silent']);
+  let waited = false;
+  for (;;) {
+    try {
+      mkdirSync(BUILD_LOCK);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      const holder = lockHolder();
+      if (holder ? !isRunning(holder) : lockAge() > 10_000) {
+        // A start that stopped mid-build: its half-built folder is rebuilt here.
+        rmSync(BUILD_LOCK, { recursive: true, force: true });
+        waited = false;
+        continue;
+      }
+      if (!waited) console.log('Waiting for the app build another start is running...');
+      waited = true;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 200);
+    }
+  }
+  if (waited) {
+    rmSync(BUILD_LOCK, { recursive: true, force: true });
+    return;
+  }
+  writeFileSync(join(BUILD_LOCK, 'pid'), String(process.pid));
+  try {
+    run('npm', ['run', 'build', '-w', 'app', '--silent']);
+  } finally {
+    rmSync(BUILD_LOCK, { recursive: true, force: true });
+  }
 }
 
 /**

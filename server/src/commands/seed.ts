@@ -14,16 +14,30 @@ import { seedDatabase, type SeedOptions, type SeedSummary } from '../seed/genera
  * [--force]`: builds a database with the demo accounts and generated data (N reviews spread
  * over P properties), a SQLite file or a PostgreSQL database.
  */
-const { values } = parseArgs({
-  options: {
-    properties: { type: 'string' },
-    reviews: { type: 'string' },
-    seed: { type: 'string' },
-    db: { type: 'string' },
-    'database-url': { type: 'string' },
-    force: { type: 'boolean', default: false },
-  },
-});
+const USAGE =
+  'Usage: npm run seed -- [--properties P] [--reviews N] [--seed S] ' +
+  '[--db path | --database-url postgres://…] [--force]\n';
+
+function readOptions() {
+  try {
+    return parseArgs({
+      options: {
+        properties: { type: 'string' },
+        reviews: { type: 'string' },
+        seed: { type: 'string' },
+        db: { type: 'string' },
+        'database-url': { type: 'string' },
+        force: { type: 'boolean', default: false },
+      },
+    });
+  } catch (error) {
+    // An unknown or incomplete option: say what was wrong and how it is called, not a trace.
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
+const { values } = readOptions();
 
 function count(name: string, text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
