@@ -5,6 +5,7 @@ import { bandOf, type Band } from '../domain/ratings';
 import type { VersionedCache } from './cache';
 import { addToStored, countAndSumColumns, textOf } from './sqlJson';
 import { keywordMatcher } from '../reference/keywords';
+import { likePattern } from './keywords';
 import { CATEGORIES, type Category } from '../reference/channels';
 
 /** A review as a channel delivered it, before the service files it. */
@@ -52,8 +53,6 @@ export interface InboxQuery {
   guestName?: string;
   reviewTitle?: string;
 }
-
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 interface Where {
   sql: string;
