@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark under bench/<name>/run.(mjs|ts), one after the other.
-// `npm run bench -- inbox server` runs only those.
+// `npm run bench -- inbox server` runs only those; options after a further `--` go to each of
+// them (`npm run bench -- scaleout -- --runs 1`).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -7,7 +8,10 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const wanted = process.argv.slice(2);
+const given = process.argv.slice(2);
+const split = given.indexOf('--');
+const wanted = split === -1 ? given : given.slice(0, split);
+const options = split === -1 ? [] : given.slice(split + 1);
 
 let failed = false;
 for (const name of readdirSync(here).sort()) {
@@ -16,7 +20,7 @@ for (const name of readdirSync(here).sort()) {
   if (!script) continue;
   console.log(`\n━━ bench: ${name}`);
   // TypeScript benchmarks run through tsx's documented loader.
-  const args = script.endsWith('.ts') ? ['--import', 'tsx', script] : [script];
+  const args = [...(script.endsWith('.ts') ? ['--import', 'tsx', script] : [script]), ...options];
   const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) failed = true;
 }
