@@ -37,14 +37,12 @@ export async function languagePack(url: string): Promise<unknown> {
   return ((await response.json()) as { eng?: unknown }).eng ?? {};
 }
 
+/** The phone the journeys are laid out for. */
+export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
 /** A phone-sized page in a context of its own, signed in with `stored` when it is given. */
 export async function phonePage(browser: Browser, stored?: Record<string, string>) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // tsx keeps function names through a helper that the page does not have.
@@ -52,9 +50,6 @@ export async function phonePage(browser: Browser, stored?: Record<string, string
   if (stored) await page.addInitScript(SIGNED_IN, stored);
   return { context, page, cdp };
 }
-
-/** The phone the journeys are laid out for. */
-export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 /** The system's Chromium, without the background work that would blur the timings. */
 export function launchChromium(): Promise<Browser> {

@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO } from '../server/src/testing';
-import { expect, shownState, test } from './fixtures';
+import { expect, shownState, test, watchRequests } from './fixtures';
 import { menuOpen, openMenu } from './shellSteps';
 import { shown, signIn } from './signinSteps';
 
@@ -26,17 +26,6 @@ async function backKeyReady(page: Page): Promise<void> {
 /** One press of Android's back key, as the native bridge reports it to the page. */
 const pressBackKey = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-/** The service requests the page sends from now on. */
-function watchRequests(page: Page) {
-  const sent: string[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url().includes('/app_service/')) {
-      sent.push(new URLSearchParams(r.postData() ?? '').get('method') ?? '');
-    }
-  });
-  return sent;
-}
 
 async function openChannelScores(page: Page): Promise<void> {
   const dashboard = shown(page);

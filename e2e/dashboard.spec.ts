@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO } from '../server/src/testing';
 import { COUNTER_CARDS } from './counterCards';
 import { pullDown } from './gestures';
@@ -12,6 +12,7 @@ import {
   shownState,
   test,
   type RunningService,
+  watchRequests,
 } from './fixtures';
 
 const HOTEL = DEMO.propertyWithAddon;
@@ -56,17 +57,6 @@ async function signedIn(
     ...overrides,
   });
   return { propcode: record.prop_code, name: record.prop_name, en: packs.eng };
-}
-
-/** The service requests the page sends from now on, by method. */
-function watchRequests(page: Page) {
-  const sent: Array<{ method: string; fields: URLSearchParams }> = [];
-  page.on('request', (r: Request) => {
-    if (!r.url().includes('/app_service/')) return;
-    const fields = new URLSearchParams(r.postData() ?? '');
-    sent.push({ method: fields.get('method') ?? '', fields });
-  });
-  return sent;
 }
 
 const dashboardScreen = (page: Page) => page.locator('.cached-screen[data-state="app.dashboard"]');

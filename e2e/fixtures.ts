@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startService } from '../server/src/testing';
 
@@ -61,4 +61,15 @@ export function readStore(page: Page): Promise<Record<string, string>> {
 /** The state name of the screen on show. */
 export function shownState(page: Page) {
   return page.locator('.cached-screen.shown').getAttribute('data-state');
+}
+
+/** The service requests the page sends from now on, by method. */
+export function watchRequests(page: Page) {
+  const sent: Array<{ method: string; fields: URLSearchParams }> = [];
+  page.on('request', (r: Request) => {
+    if (!r.url().includes('/app_service/')) return;
+    const fields = new URLSearchParams(r.postData() ?? '');
+    sent.push({ method: fields.get('method') ?? '', fields });
+  });
+  return sent;
 }

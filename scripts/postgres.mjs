@@ -65,7 +65,7 @@ function runProgram(bin, program, args, cores) {
 }
 
 /** Hands a folder to the user PostgreSQL runs as (under root: the package's `postgres` user). */
-function giveToPostgres(dir) {
+export function giveToPostgres(dir) {
   if (process.getuid?.() !== 0) return;
   const id = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
   const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
@@ -108,13 +108,11 @@ export function startPostgres(bin, { data, socketDir, port, settings = [], cores
 }
 
 /** A folder PostgreSQL may write: its data folders and its socket go there. */
-export function postgresFolder(prefix) {
+function postgresFolder(prefix) {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   giveToPostgres(dir);
   return dir;
 }
-
-export { freePort, giveToPostgres };
 
 /**
  * Starts a PostgreSQL server of its own in a new folder under the temporary folder, on a free

@@ -90,13 +90,17 @@ function originList(text: string): string[] {
   return origins;
 }
 
-function publicOrigin(text: string): string {
-  let url: URL | undefined;
+/** The address the text spells, or undefined when it is none. */
+function parseUrl(text: string): URL | undefined {
   try {
-    url = new URL(text);
+    return new URL(text);
   } catch {
-    url = undefined;
+    return undefined;
   }
+}
+
+function publicOrigin(text: string): string {
+  const url = parseUrl(text);
   if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
     throw new ConfigError(
       'ORLENZA_PUBLIC_URL',
@@ -128,12 +132,7 @@ function trustProxy(text: string): TrustProxy {
 
 /** A PostgreSQL connection address, as libpq and every driver read it. */
 function postgresUrl(text: string): string {
-  let url: URL | undefined;
-  try {
-    url = new URL(text);
-  } catch {
-    url = undefined;
-  }
+  const url = parseUrl(text);
   if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
     throw new ConfigError(
       'ORLENZA_DATABASE_URL',
@@ -156,13 +155,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     const text = env[name]?.trim();
     return text === '' ? undefined : text;
   };
-  /** A setting given in seconds, kept in milliseconds. */
-  const seconds = (name: string, fallbackMs: number, max: number) => {
+  const whole = (name: string, fallback: number, min: number, max: number) => {
     const text = value(name);
-    return text === undefined ? fallbackMs : wholeNumber(name, text, 1, max) * 1000;
+    return text === undefined ? fallback : wholeNumber(name, text, min, max);
   };
-  const portText = value('ORLENZA_PORT');
-  const limitText = value('ORLENZA_LOGIN_RATE_LIMIT');
+  /** A setting given in seconds, kept in milliseconds. */
+  const seconds = (name: string, fallbackMs: number, max: number) =>
+    whole(name, fallbackMs / 1000, 1, max) * 1000;
   const origins = value('ORLENZA_CORS_ORIGINS');
   const publicUrl = value('ORLENZA_PUBLIC_URL');
   const proxies = value('ORLENZA_TRUST_PROXY');
@@ -178,7 +177,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   }
   return {
     host: value('ORLENZA_HOST') ?? DEFAULTS.host,
-    port: portText === undefined ? DEFAULTS.port : wholeNumber('ORLENZA_PORT', portText, 0, 65535),
+    port: whole('ORLENZA_PORT', DEFAULTS.port, 0, 65535),
     dbPath,
     database: databaseUrl
       ? { engine: 'postgres', url: postgresUrl(databaseUrl) }
@@ -186,10 +185,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     appDir: path(value('ORLENZA_APP_DIR') ?? DEFAULTS.appDir),
     corsOrigins: origins ? originList(origins) : [...DEFAULTS.corsOrigins],
     publicOrigin: publicUrl ? publicOrigin(publicUrl) : undefined,
-    loginRateLimit:
-      limitText === undefined
-        ? DEFAULTS.loginRateLimit
-        : wholeNumber('ORLENZA_LOGIN_RATE_LIMIT', limitText, 1, 1_000_000),
+    loginRateLimit: whole('ORLENZA_LOGIN_RATE_LIMIT', DEFAULTS.loginRateLimit, 1, 1_000_000),
     logLevel,
     seed,
     requestTimeoutMs: seconds('ORLENZA_REQUEST_TIMEOUT', DEFAULTS.requestTimeoutMs, 3600),

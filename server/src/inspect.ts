@@ -17,7 +17,8 @@ export interface TripAdvisorIds {
   locationId: string;
 }
 
-function readOnly<T>(dbPath: string, read: (db: Database.Database) => T): T {
+/** Reads a SQLite database file directly, without writing to it. */
+export function readDb<T>(dbPath: string, read: (db: Database.Database) => T): T {
   const db = new Database(dbPath, { readonly: true });
   try {
     return read(db);
@@ -38,12 +39,12 @@ export const TRIPADVISOR_IDS_SQL = `SELECT trip_geo_id AS "geoId", trip_location
 
 /** The mails of a property's outbox, the oldest first. */
 export function queuedMails(dbPath: string, propCode: string): QueuedMail[] {
-  return readOnly(dbPath, (db) => db.prepare<[string], QueuedMail>(QUEUED_MAILS_SQL).all(propCode));
+  return readDb(dbPath, (db) => db.prepare<[string], QueuedMail>(QUEUED_MAILS_SQL).all(propCode));
 }
 
 /** The TripAdvisor identifiers of a property, as the seed recorded them. */
 export function tripAdvisorIds(dbPath: string, propCode: string): TripAdvisorIds | undefined {
-  return readOnly(dbPath, (db) =>
+  return readDb(dbPath, (db) =>
     db.prepare<[string], TripAdvisorIds>(TRIPADVISOR_IDS_SQL).get(propCode),
   );
 }

@@ -86,10 +86,11 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
     scratch.push(dir);
     dbPath = join(dir, 'orlenza.db');
   }
+  const database = databaseTarget(dbPath);
   const service = await startRunningService({
     host: '127.0.0.1',
     port: options.port ?? 0,
-    database: databaseTarget(dbPath),
+    database,
     appDir: options.appDir ?? DEFAULTS.appDir,
     corsOrigins: options.corsOrigins ?? [...DEFAULTS.corsOrigins],
     publicOrigin: options.publicOrigin,
@@ -100,12 +101,7 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
     seed: options.seed ?? 'demo',
     now: options.now,
   });
-  return {
-    url: service.url,
-    dbPath,
-    database: databaseTarget(dbPath),
-    close: () => service.close(),
-  };
+  return { url: service.url, dbPath, database, close: () => service.close() };
 }
 
 /** Revokes an access code, as `npm run revoke -- <code>` does. */

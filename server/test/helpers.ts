@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { DatabaseTarget } from '../src/db/backend';
 import { expect } from 'vitest';
+import { readDb } from '../src/inspect';
 import { DEMO } from '../src/seed/demo';
 
 export { DEMO };
@@ -42,14 +42,7 @@ export async function post<T = unknown>(
 export const json = (value: unknown) => JSON.stringify(value);
 
 /** Reads a SQLite database file directly, for the checks only SQLite has (its own integrity check). */
-export function readDb<T>(dbPath: string, read: (db: Database.Database) => T): T {
-  const db = new Database(dbPath, { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
+export { readDb };
 
 /** A test service's database, as the tests read it behind the service's back. */
 interface HasDatabase {

@@ -194,11 +194,8 @@ export class Navigator<Ctx> {
     }
 
     let move: HistoryMove = 'replace';
-    if (historyRoot) {
-      this.view.history = [target.name];
-      move = 'root';
-    } else if (this.view.history.length === 0) {
-      // The launch's first screen is where the history starts.
+    // A new history root, or the launch's first screen, starts the history afresh.
+    if (historyRoot || this.view.history.length === 0) {
       this.view.history = [target.name];
       move = 'root';
     } else if (this.view.history.at(-1) !== target.name) {

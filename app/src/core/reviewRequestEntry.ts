@@ -2,7 +2,7 @@ import type { AppContext } from './context';
 import { storedLocationId, widgetAddress, widgetInFrame } from './reviewWidget';
 
 /** The review request screen opens on the next turn, after the preset has been emptied. */
-export const REV_OPEN_DELAY_MS = 0;
+const REV_OPEN_DELAY_MS = 0;
 
 type EntryContext = Pick<AppContext, 'app' | 'store' | 'nav' | 'dialogs' | 'platform' | 'settings'>;
 

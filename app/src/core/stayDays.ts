@@ -2,7 +2,7 @@ import { format, isValid, parse } from 'date-fns';
 import type { GuestStayRecord, StayDay } from './appState';
 
 /** How stay days travel to the service, and how they are compared. */
-export const STAY_DAY_FORMAT = 'yyyy-MM-dd';
+const STAY_DAY_FORMAT = 'yyyy-MM-dd';
 
 /**
  * A stay day as the service receives it: a picked day as its local "yyyy-MM-dd" text; a text

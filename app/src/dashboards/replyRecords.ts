@@ -1,10 +1,9 @@
+import { isRecord } from '../service/readReply';
+
 /**
  * Replies are read member by member: a member of the wrong kind reads as empty rather than
  * breaking the screen.
  */
-
-const isRecord = (value: unknown): value is object =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A reply member as a record; anything else is an empty one. */
 export const asRecord = <T extends object>(value: unknown): Partial<T> =>

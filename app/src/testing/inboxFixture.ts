@@ -1,15 +1,11 @@
 import type { ReviewRecord } from '../service/replies';
+import { COUNTER_LABELS_EN } from './counterLabels';
 import { createTestContext, repliesHandled } from './testContext';
 import { feedbackCtrl } from '../inbox/feedback/feedbackCtrl';
 
 /** The English labels the inbox tests read. */
 export const EN = {
-  lbl23: 'Latest Reviews',
-  lbl24: 'Total Positive',
-  lbl25: '30 days Reviews',
-  lbl26: 'Total Negative',
-  lbl27: 'Weekly Reviews',
-  lbl28: 'Total Neutral',
+  ...COUNTER_LABELS_EN,
   lbl38: 'All Reviews',
   lbl54: 'Share failed',
   lbl55: 'Sharing is not available',

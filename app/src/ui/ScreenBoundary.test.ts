@@ -31,7 +31,7 @@ function mount(children: () => ReturnType<typeof h>[]) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('a fault while a screen draws', () => {
-  it('blanks only the part that failed, logs it, and goes no further', async () => {
+  it('blanks only the piece that failed, logs it, and goes no further', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { root } = mount(() => [h(Card('first')), h(FaultyCard), h(Card('third'))]);
     await nextTick();

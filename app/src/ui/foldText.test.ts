@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { foldText, plainText } from './foldText';
+import { loadMarkupFilter } from './markup/markupFilter';
+
+// Reading a text starts loading the markup filter; it has to land before the test environment
+// is torn down.
+afterAll(() => loadMarkupFilter());
 
 describe('the read-more clamp', () => {
   it.each([

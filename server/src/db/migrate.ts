@@ -30,25 +30,30 @@ export function listMigrations(engine: Engine = 'sqlite'): Migration[] {
     .sort((a, b) => a.version - b.version);
 }
 
+/** The table of applied migrations, the same on either engine. */
+export const MIGRATIONS_LEDGER_SQL = `CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`;
+
+/** Notes a migration as applied: its version, name and when. */
+export const RECORD_MIGRATION_SQL =
+  'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)';
+
 /**
  * Brings the schema up to date. Each migration runs in its own transaction together with its
  * entry in schema_migrations, so a crash leaves either the old or the new schema, never half.
  */
 export function migrate(db: Database, migrations = listMigrations()): number[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
+  db.exec(MIGRATIONS_LEDGER_SQL);
   const applied = new Set(
     db
       .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
       .all()
       .map((row) => row.version),
   );
-  const record = db.prepare(
-    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
-  );
+  const record = db.prepare(RECORD_MIGRATION_SQL);
   const ran: number[] = [];
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;

@@ -14,9 +14,8 @@ const succeeded = (answer: unknown) =>
  * same field texts (so the same property, target and content) within REPEAT_WINDOW_MS gets the
  * first one's answer and changes nothing. The check, the write and its receipt are one
  * transaction that holds the request's digest from the start, so two processes over the
- * database cannot both run it. Only an
- * answer that says "Success" is kept: a refused write changed nothing, and its repeat is refused
- * alike. The write must answer a plain JSON value.
+ * database cannot both run it. Only an answer that says "Success" is kept: a refused write
+ * changed nothing, and its repeat is refused alike. The write must answer a plain JSON value.
  */
 export async function answerOnce(
   method: ServiceMethod,
@@ -24,7 +23,7 @@ export async function answerOnce(
   body: Record<string, unknown>,
   context: MethodContext,
 ): Promise<{ answer: unknown; repeat: boolean }> {
-  const texts = Object.keys(method.fields).map((field) => body[field] ?? null);
+  const texts = method.fieldNames.map((field) => body[field] ?? null);
   const digest = createHash('sha256')
     .update(JSON.stringify([method.name, ...texts]))
     .digest('hex');

@@ -1,15 +1,15 @@
 import {
   GROUP_COLUMNS,
+  INSERT_GROUP_SQL,
+  INSERT_PROPERTY_SQL,
   PROPERTY_COLUMNS,
   type GroupRow,
-  type NewGroup,
-  type NewProperty,
   type PropertyRef,
   type PropertyRow,
 } from '../repo/accounts';
 import type { Later } from '../repo/store';
 import type { AccountsRepository } from '../repo/accounts';
-import { statement, type Queryable } from './sql';
+import { namedStatement, newId, statement, type Queryable } from './sql';
 import type { VersionedAnswers } from './versions';
 
 type Versioned<T> = T & { data_version: string };
@@ -57,57 +57,8 @@ const ADD_MEMBER = statement(
   'INSERT INTO group_properties (group_ref, property_ref, position) VALUES ($1, $2, $3)',
 );
 
-/** An insert of a row's named values, in the order of `columns`; gives the new row's id. */
-function insertStatement(table: string, columns: readonly string[]) {
-  const placeholders = columns.map((_, index) => `$${index + 1}`).join(', ');
-  const insert = statement<{ id: number }>(
-    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders}) RETURNING id`,
-  );
-  return async (db: Queryable, row: Record<string, unknown>) => {
-    const inserted = await insert.get(db, ...columns.map((column) => row[column]));
-    if (!inserted) throw new Error(`${table}: the row was not stored`);
-    return inserted.id;
-  };
-}
-
-const PROPERTY_INSERT_COLUMNS = [
-  'prop_code',
-  'access_digest',
-  'prop_name',
-  'city',
-  'time_zone',
-  'addon_service',
-  'dynamicmode',
-  'enable_food',
-  'send_mail',
-  'send_mail_checkout',
-  'tripapistatus',
-  'receipt_email',
-  'manager_email',
-  'companyunkid',
-  'propunkid',
-  'prop_auth_id',
-  'user_auth_id',
-  'trip_geo_id',
-  'trip_location_id',
-  'trip_slug',
-  'expedia_hotel_code',
-  'booking_hotel_id',
-  'mail_languages',
-  'onboarded_on',
-  'created_at',
-] as const satisfies readonly (keyof NewProperty)[];
-const GROUP_INSERT_COLUMNS = [
-  'group_id',
-  'group_code',
-  'access_digest',
-  'group_name',
-  'gpusername',
-  'groupfoldername',
-  'created_at',
-] as const satisfies readonly (keyof NewGroup)[];
-const insertProperty = insertStatement('properties', PROPERTY_INSERT_COLUMNS);
-const insertGroup = insertStatement('groups', GROUP_INSERT_COLUMNS);
+const INSERT_PROPERTY = namedStatement<{ id: number }>(INSERT_PROPERTY_SQL, ' RETURNING id');
+const INSERT_GROUP = namedStatement<{ id: number }>(INSERT_GROUP_SQL, ' RETURNING id');
 
 /** Accounts on PostgreSQL; every property read notes the property's data version. */
 export function pgAccounts(db: Queryable, answers: VersionedAnswers): Later<AccountsRepository> {
@@ -130,8 +81,9 @@ export function pgAccounts(db: Queryable, answers: VersionedAnswers): Later<Acco
     propertyOfGroup: async (groupId, propCode) =>
       seen(await PROPERTY_OF_GROUP.get(db, groupId, propCode)),
     revoke: async (digest, at) => ((await REVOKE.get(db, at, digest))?.n ?? 0) > 0,
-    insertProperty: (property) => insertProperty(db, property),
-    insertGroup: (group) => insertGroup(db, group),
+    insertProperty: (property) =>
+      newId(INSERT_PROPERTY.get(db, property), 'properties: the row was not stored'),
+    insertGroup: (group) => newId(INSERT_GROUP.get(db, group), 'groups: the row was not stored'),
     addToGroup: async (groupRef, propertyRef, position) => {
       await ADD_MEMBER.run(db, groupRef, propertyRef, position);
     },

@@ -1,20 +1,23 @@
 import {
   channelOverallFields,
+  counterValues,
+  OWN_SCORE_COLUMNS,
+  ownScoreFields,
+  ownScoreShares,
   SCORE_CATEGORIES,
   type AggregatesRepository,
   type CounterDays,
   type CounterValues,
   type DaySpan,
-  type ScoreCategory,
   type ScoreSums,
 } from '../repo/aggregates';
+import { addToStored } from '../repo/sqlJson';
 import type { Later } from '../repo/store';
 import { averageSql, statement, value, type Queryable } from './sql';
 import { NEW_VERSION } from './reviews';
 import type { VersionedAnswers } from './versions';
 
 const average = (category: string) => averageSql(`s_${category}`, `n_${category}`);
-const OWN_COLUMNS = SCORE_CATEGORIES.flatMap((c) => [`n_${c}`, `s_${c}`]);
 
 const DATED_COUNTERS = statement<Pick<CounterValues, 'days' | 'week' | 'month'>>(
   `SELECT
@@ -45,18 +48,15 @@ const CATEGORY = new Map(
   ]),
 );
 const OWN_SCORES = statement<{ v: string }>(
-  `SELECT json_build_object('rating_overall', ${average('total')},
-     'cleanness', ${average('cleanness')}, 'cust_service', ${average('cust_service')},
-     'location', ${average('location')}, 'room', ${average('rooms')},
-     'value', ${average('value_money')})::text AS v
+  `SELECT json_build_object(${ownScoreFields(average)})::text AS v
    FROM own_scores WHERE property_id = $1`,
 );
 const CLEAR_OWN = statement('DELETE FROM own_scores WHERE property_id = $1');
 const ADD_OWN = statement(
-  `INSERT INTO own_scores (property_id, ${OWN_COLUMNS.join(', ')})
-   VALUES ($1, ${OWN_COLUMNS.map((_, i) => `$${i + 2}`).join(', ')})
+  `INSERT INTO own_scores (property_id, ${OWN_SCORE_COLUMNS.join(', ')})
+   VALUES ($1, ${OWN_SCORE_COLUMNS.map((_, i) => `$${i + 2}`).join(', ')})
    ON CONFLICT (property_id) DO UPDATE SET
-     ${OWN_COLUMNS.map((c) => `${c} = own_scores.${c} + excluded.${c}`).join(', ')}`,
+     ${addToStored(OWN_SCORE_COLUMNS, 'own_scores')}`,
 );
 
 /** A count over the per-day counts, or over the band totals when no day bounds it. */
@@ -73,23 +73,16 @@ function countStatement(span: DaySpan) {
   return `SELECT coalesce(sum(n), 0)::int AS v FROM review_day_counts WHERE ${sql.join(' AND ')}`;
 }
 
+/** The span counts' statements by their text, for every connection and transaction. */
+const counts = new Map<string, ReturnType<typeof statement<{ v: number }>>>();
+
 /** Counters and scores on PostgreSQL, from the same running totals as on SQLite. */
 export function pgAggregates(
   db: Queryable,
   answers: VersionedAnswers,
 ): Later<AggregatesRepository> {
-  const counts = new Map<string, ReturnType<typeof statement<{ v: number }>>>();
   const addOwn = (propertyId: number, sums: Record<string, number>) =>
-    ADD_OWN.run(db, propertyId, ...OWN_COLUMNS.map((column) => sums[column] ?? 0));
-  const ownShares = (ratings: Partial<Record<ScoreCategory, number>>) => {
-    const row: Record<string, number> = {};
-    for (const category of SCORE_CATEGORIES) {
-      const rating = ratings[category];
-      row[`n_${category}`] = rating === undefined ? 0 : 1;
-      row[`s_${category}`] = rating ?? 0;
-    }
-    return row;
-  };
+    ADD_OWN.run(db, propertyId, ...OWN_SCORE_COLUMNS.map((column) => sums[column] ?? 0));
   return {
     count(propertyId, span) {
       const params = [span.band, span.fromDay, span.toDay].filter((p) => p !== undefined);
@@ -100,48 +93,28 @@ export function pgAggregates(
         counts.set(text, prepared);
       }
       const count = prepared;
-      return answers.get(
-        propertyId,
-        `count|${params.join('|')}|${text}`,
-        async () => (await value(count.all(db, propertyId, ...params))) ?? 0,
+      return answers.get(propertyId, `count|${params.join('|')}|${text}`, () =>
+        value(count.all(db, propertyId, ...params), 0),
       );
     },
     counters: (propertyId: number, days: CounterDays) =>
-      answers.get(propertyId, `counters|${days.today}`, async () => {
-        const dated = await DATED_COUNTERS.get(
-          db,
-          propertyId,
-          days.today,
-          days.weekStart,
-          days.monthStart,
-        );
-        const bands = new Map(
-          (await BAND_TOTALS.all(db, propertyId)).map((row) => [row.band, row.n]),
-        );
-        return {
-          days: dated?.days ?? 0,
-          positive: bands.get(3) ?? 0,
-          week: dated?.week ?? 0,
-          neutral: bands.get(2) ?? 0,
-          month: dated?.month ?? 0,
-          negative: bands.get(1) ?? 0,
-        };
-      }),
-    channelOverallJson: (propertyId) =>
-      answers.get(
-        propertyId,
-        'overall',
-        async () => (await value(CHANNEL_OVERALL.all(db, propertyId))) ?? '[]',
+      answers.get(propertyId, `counters|${days.today}`, async () =>
+        counterValues(
+          await DATED_COUNTERS.get(db, propertyId, days.today, days.weekStart, days.monthStart),
+          new Map((await BAND_TOTALS.all(db, propertyId)).map((row) => [row.band, row.n])),
+        ),
       ),
+    channelOverallJson: (propertyId) =>
+      answers.get(propertyId, 'overall', () => value(CHANNEL_OVERALL.all(db, propertyId), '[]')),
     categoryJson: (propertyId, category) =>
       answers.get(propertyId, `category|${category}`, async () => {
         const scores = CATEGORY.get(category);
-        return (scores && (await value(scores.all(db, propertyId)))) ?? '[]';
+        return scores ? value(scores.all(db, propertyId), '[]') : '[]';
       }),
     ownScoresJson: (propertyId) =>
       answers.get(propertyId, 'own', () => value(OWN_SCORES.all(db, propertyId))),
     async addOwnScores(propertyId, ratings) {
-      await addOwn(propertyId, ownShares(ratings));
+      await addOwn(propertyId, ownScoreShares(ratings));
       await NEW_VERSION.run(db, propertyId);
     },
     async setOwnScores(propertyId: number, sums: ScoreSums) {

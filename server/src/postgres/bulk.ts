@@ -1,14 +1,15 @@
 import type { Pool } from 'pg';
-import { CHANNELS, CATEGORIES } from '../reference/channels';
+import { CHANNELS } from '../reference/channels';
 import { keywordMatcher } from '../reference/keywords';
 import {
-  channelScoreParameters,
+  CHANNEL_SCORE_COLUMNS,
   deriveReview,
   reviewParameters,
   reviewValues,
   type NewReview,
 } from '../repo/reviews';
 import type { BulkReviewWriter, SeedStore } from '../seed/generate';
+import { runningTotals } from '../seed/totals';
 import { inTransaction, pgRepositories } from './store';
 
 /** The review columns in the order of the shared insert, with their types for unnest. */
@@ -44,7 +45,6 @@ const REVIEW_COLUMNS: [string, string][] = [
   ['guestreplysent', 'int'],
   ['channel_name', 'text'],
 ];
-const SCORE_COLUMNS = ['total', ...CATEGORIES].flatMap((c) => [`n_${c}`, `s_${c}`]);
 
 /** An insert of many rows at once: one array per column, unnested into rows. */
 function unnestInsert(table: string, columns: [string, string][], suffix = '') {
@@ -61,7 +61,7 @@ const columnsOf = (rows: unknown[][], width: number) =>
  * the running totals are added up in memory and written once, and the inbox's indexes are
  * built once at the end. The totals are derived exactly as when the service files one review.
  */
-export async function pgBulkReviewWriter(pool: Pool, batchSize = 5000): Promise<BulkReviewWriter> {
+async function pgBulkReviewWriter(pool: Pool, batchSize = 5000): Promise<BulkReviewWriter> {
   const indexes = (
     await pool.query<{ indexname: string; indexdef: string }>(
       `SELECT i.indexname, i.indexdef FROM pg_indexes i
@@ -72,9 +72,7 @@ export async function pgBulkReviewWriter(pool: Pool, batchSize = 5000): Promise<
   for (const index of indexes) await pool.query(`DROP INDEX ${index.indexname}`);
   const channelNames = new Map(CHANNELS.map((c) => [c.id, c.channel_name]));
   const matchKeywords = keywordMatcher();
-  const dayCounts = new Map<string, number>();
-  const keywordCounts = new Map<string, number>();
-  const channelScores = new Map<string, Record<string, number>>();
+  const totals = runningTotals();
   let pending: NewReview[] = [];
   let written = 0;
 
@@ -97,25 +95,10 @@ export async function pgBulkReviewWriter(pool: Pool, batchSize = 5000): Promise<
       // The shared insert ends with the channel's id, for its name.
       values[values.length - 1] = channelNames.get(review.channelId) ?? '';
       rows.push([ids[i], ...values]);
-      const dayKey = `${review.propertyId}|${derived.reviewDay}|${derived.band}`;
-      dayCounts.set(dayKey, (dayCounts.get(dayKey) ?? 0) + 1);
       for (const keywordId of derived.keywordIds) {
         mentions.push([review.propertyId, keywordId, derived.reviewDay, ids[i]]);
-        const key = `${review.propertyId}|${keywordId}`;
-        keywordCounts.set(key, (keywordCounts.get(key) ?? 0) + 1);
       }
-      const scoreKey = `${review.propertyId}|${review.channelId}`;
-      const share = channelScoreParameters(review);
-      const sums = channelScores.get(scoreKey) ?? {
-        propertyId: review.propertyId,
-        channelId: review.channelId,
-      };
-      sums.n_total = (sums.n_total ?? 0) + 1;
-      sums.s_total = (sums.s_total ?? 0) + review.rating10;
-      for (const column of SCORE_COLUMNS.slice(2)) {
-        sums[column] = (sums[column] ?? 0) + (share[column] ?? 0);
-      }
-      channelScores.set(scoreKey, sums);
+      totals.add(review, derived);
     });
     // A batch's reviews and their mentions go in together, or not at all.
     await inTransaction(pool, async (client) => {
@@ -143,12 +126,6 @@ export async function pgBulkReviewWriter(pool: Pool, batchSize = 5000): Promise<
     },
     async finish() {
       await flush();
-      const days = [...dayCounts].map(([key, n]) => [...key.split('|'), n]);
-      const bands = new Map<string, number>();
-      for (const [property, , band, n] of days) {
-        const key = `${String(property)}|${String(band)}`;
-        bands.set(key, (bands.get(key) ?? 0) + Number(n));
-      }
       await inTransaction(pool, async (client) => {
         const upsert = (
           table: string,
@@ -173,7 +150,7 @@ export async function pgBulkReviewWriter(pool: Pool, batchSize = 5000): Promise<
             ['n', 'int'],
           ],
           'property_id, review_day, band',
-          days,
+          totals.dayCounts().map((d) => [d.propertyId, d.reviewDay, d.band, d.n]),
         );
         await upsert(
           'review_band_totals',
@@ -183,7 +160,7 @@ export async function pgBulkReviewWriter(pool: Pool, batchSize = 5000): Promise<
             ['n', 'int'],
           ],
           'property_id, band',
-          [...bands].map(([key, n]) => [...key.split('|'), n]),
+          totals.bandTotals().map((b) => [b.propertyId, b.band, b.n]),
         );
         await upsert(
           'keyword_counts',
@@ -193,19 +170,19 @@ export async function pgBulkReviewWriter(pool: Pool, batchSize = 5000): Promise<
             ['n', 'int'],
           ],
           'property_id, keyword_id',
-          [...keywordCounts].map(([key, n]) => [...key.split('|'), n]),
+          totals.keywordCounts().map((k) => [k.propertyId, k.keywordId, k.n]),
         );
-        const scores = [...channelScores.values()];
+        const scores = totals.channelScores();
         await client.query(
           unnestInsert('channel_scores', [
             ['property_id', 'int'],
             ['channel_id', 'int'],
-            ...SCORE_COLUMNS.map((c): [string, string] => [c, 'int']),
+            ...CHANNEL_SCORE_COLUMNS.map((c): [string, string] => [c, 'int']),
           ]),
           [
             scores.map((s) => s.propertyId),
             scores.map((s) => s.channelId),
-            ...SCORE_COLUMNS.map((c) => scores.map((s) => s[c] ?? 0)),
+            ...CHANNEL_SCORE_COLUMNS.map((c) => scores.map((s) => s[c] ?? 0)),
           ],
         );
         for (const index of indexes) await client.query(index.indexdef);

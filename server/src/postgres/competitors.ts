@@ -1,6 +1,12 @@
-import type { CompetitorsRepository, NewCompetitor, NewRankPoint } from '../repo/competitors';
+import {
+  INSERT_COMPETITOR_SQL,
+  INSERT_RANK_POINT_SQL,
+  type CompetitorsRepository,
+  type NewCompetitor,
+  type NewRankPoint,
+} from '../repo/competitors';
 import type { Later } from '../repo/store';
-import { statement, value, type Queryable } from './sql';
+import { namedStatement, statement, value, type Queryable } from './sql';
 import { NEW_VERSION } from './reviews';
 import type { VersionedAnswers } from './versions';
 
@@ -29,15 +35,8 @@ const EDGE = (order: 'ASC' | 'DESC') =>
   );
 const LATEST = EDGE('DESC');
 const EARLIEST = EDGE('ASC');
-const INSERT = statement(
-  `INSERT INTO competitors (property_id, comp_prop_code, comp_prop_name, total_score,
-     cleanness, cust_service, location, rooms, value_money, selected, position)
-   VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
-);
-const INSERT_RANK = statement(
-  `INSERT INTO rank_points (property_id, subject, rank_date, rank, of_hotels, city)
-   VALUES ($1, $2, $3, $4, $5, $6)`,
-);
+const INSERT = namedStatement(INSERT_COMPETITOR_SQL);
+const INSERT_RANK = namedStatement(INSERT_RANK_POINT_SQL);
 
 export function pgCompetitors(
   db: Queryable,
@@ -45,39 +44,22 @@ export function pgCompetitors(
 ): Later<CompetitorsRepository> {
   return {
     listJson: (propertyId) =>
-      answers.get(
-        propertyId,
-        'competitors',
-        async () => (await value(LIST.all(db, propertyId))) ?? '[]',
-      ),
+      answers.get(propertyId, 'competitors', () => value(LIST.all(db, propertyId), '[]')),
     isCompetitorOf: async (propertyId, code) => (await EXISTS.all(db, propertyId, code)).length > 0,
     chartJson: (propertyId, subject) =>
       answers.get(propertyId, `chart|${subject}`, async () => {
         const first = await value(LATEST.all(db, propertyId, subject));
-        const history = (await value(POINTS.all(db, propertyId, subject))) ?? '[]';
+        const history = await value(POINTS.all(db, propertyId, subject), '[]');
         if (first === undefined) return `{"yourhotel":${history}}`;
         const last = await value(EARLIEST.all(db, propertyId, subject));
         return `{"yourhotel":${history},"first":${first},"last":${last}}`;
       }),
     async insert(c: NewCompetitor) {
-      await INSERT.run(
-        db,
-        c.property_id,
-        c.comp_prop_code,
-        c.comp_prop_name,
-        c.total_score,
-        c.cleanness,
-        c.cust_service,
-        c.location,
-        c.rooms,
-        c.value_money,
-        c.selected,
-        c.position,
-      );
+      await INSERT.run(db, c);
       await NEW_VERSION.run(db, c.property_id);
     },
     async insertRank(p: NewRankPoint) {
-      await INSERT_RANK.run(db, p.property_id, p.subject, p.rank_date, p.rank, p.of_hotels, p.city);
+      await INSERT_RANK.run(db, p);
       await NEW_VERSION.run(db, p.property_id);
     },
   };

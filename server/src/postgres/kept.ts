@@ -1,3 +1,4 @@
+import { keepBounded } from '../repo/cache';
 import type { KeptLook, KeptReplies } from '../repo/store';
 import { statement, type Queryable } from './sql';
 
@@ -50,12 +51,6 @@ export function pgKeptReplies(db: Queryable, capacity: number): KeptReplies {
       const keepAs = `${version}|${key}`;
       return { reply: entries.get(keepAs), keepAs };
     },
-    keep(keepAs, reply) {
-      if (entries.size >= capacity) {
-        const oldest = entries.keys().next();
-        if (!oldest.done) entries.delete(oldest.value);
-      }
-      entries.set(keepAs, reply);
-    },
+    keep: (keepAs, reply) => keepBounded(entries, capacity, keepAs, reply),
   };
 }

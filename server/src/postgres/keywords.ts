@@ -44,11 +44,7 @@ export function pgKeywords(db: Queryable, answers: VersionedAnswers): Later<Keyw
   const texts = async (rows: Promise<{ v: string }[]>) => (await rows).map((row) => row.v);
   return {
     cloudJson: (propertyId) =>
-      answers.get(
-        propertyId,
-        'keywords',
-        async () => (await value(CLOUD.all(db, propertyId))) ?? '[]',
-      ),
+      answers.get(propertyId, 'keywords', () => value(CLOUD.all(db, propertyId), '[]')),
     keywordById: (id) => BY_ID.get(db, id),
     keywordByName: (name) => BY_NAME.get(db, name),
     mentions: (propertyId, keywordId) =>

@@ -1,11 +1,13 @@
 import type { ClientBase } from 'pg';
-import { listMigrations, type Migration } from '../db/migrate';
+import {
+  listMigrations,
+  MIGRATIONS_LEDGER_SQL,
+  RECORD_MIGRATION_SQL,
+  type Migration,
+} from '../db/migrate';
+import { numbered } from './sql';
 
-const LEDGER = `CREATE TABLE IF NOT EXISTS schema_migrations (
-  version integer PRIMARY KEY,
-  name text NOT NULL,
-  applied_at text NOT NULL
-)`;
+const RECORD_MIGRATION = numbered(RECORD_MIGRATION_SQL);
 
 /**
  * Brings the schema up to date, each migration in its own transaction with its entry in
@@ -16,7 +18,7 @@ export async function migratePg(
   client: ClientBase,
   migrations: Migration[] = listMigrations('postgres'),
 ): Promise<number[]> {
-  await client.query(LEDGER);
+  await client.query(MIGRATIONS_LEDGER_SQL);
   const applied = new Set(
     (await client.query<{ version: number }>('SELECT version FROM schema_migrations')).rows.map(
       (row) => row.version,
@@ -28,10 +30,11 @@ export async function migratePg(
     await client.query('BEGIN');
     try {
       await client.query(migration.sql);
-      await client.query(
-        'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
-        [migration.version, migration.name, new Date().toISOString()],
-      );
+      await client.query(RECORD_MIGRATION, [
+        migration.version,
+        migration.name,
+        new Date().toISOString(),
+      ]);
       await client.query('COMMIT');
     } catch (error) {
       await client.query('ROLLBACK');

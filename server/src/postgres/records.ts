@@ -1,25 +1,27 @@
-import type { DeviceRegistration, DevicesRepository } from '../repo/devices';
-import type { GuestsRepository, NewGuest, NewMail, SurveyRow } from '../repo/guests';
+import {
+  REGISTER_DEVICE_SQL,
+  type DeviceRegistration,
+  type DevicesRepository,
+} from '../repo/devices';
+import {
+  ADD_GUEST_SQL,
+  QUEUE_MAIL_SQL,
+  type GuestsRepository,
+  type NewGuest,
+  type NewMail,
+  type SurveyRow,
+} from '../repo/guests';
 import type { PushEvent, PushOutboxRepository } from '../repo/pushOutbox';
 import type { AttemptCount, SignInAttemptsRepository } from '../repo/signInAttempts';
 import { COUNT_ATTEMPT_SQL, PRUNE_ATTEMPTS_SQL } from '../repo/signInAttempts';
 import type { WriteReceiptsRepository } from '../repo/writeReceipts';
 import type { Later } from '../repo/store';
-import { dollarParams, statement, type Queryable } from './sql';
+import { dollarParams, namedStatement, newId, statement, type Queryable } from './sql';
 
 /** The channel every instance listens on for new reviews to announce. */
 export const PUSH_CHANNEL = 'orlenza_push';
 
-const REGISTER = statement(
-  `INSERT INTO devices (registration_id, account_kind, account_ref, platform, devicemodel,
-     devicemanufacturer, deviceuuid, deviceversion, is_logged_in, lastaccessdate, updated_at)
-   VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)
-   ON CONFLICT (registration_id, account_kind, account_ref) DO UPDATE SET
-     platform = excluded.platform, devicemodel = excluded.devicemodel,
-     devicemanufacturer = excluded.devicemanufacturer, deviceuuid = excluded.deviceuuid,
-     deviceversion = excluded.deviceversion, is_logged_in = excluded.is_logged_in,
-     lastaccessdate = excluded.lastaccessdate, updated_at = excluded.updated_at`,
-);
+const REGISTER = namedStatement(REGISTER_DEVICE_SQL);
 const REMOVE_FOR_ACCOUNT = statement(
   'DELETE FROM devices WHERE registration_id = $1 AND account_kind = $2 AND account_ref = $3',
 );
@@ -38,20 +40,7 @@ const FOR_PROPERTY = statement<{ registration_id: string; platform: string }>(
 export function pgDevices(db: Queryable): Later<DevicesRepository> {
   return {
     register: async (r: DeviceRegistration) => {
-      await REGISTER.run(
-        db,
-        r.registration_id,
-        r.account_kind,
-        r.account_ref,
-        r.platform,
-        r.devicemodel,
-        r.devicemanufacturer,
-        r.deviceuuid,
-        r.deviceversion,
-        r.is_logged_in,
-        r.lastaccessdate,
-        r.updated_at,
-      );
+      await REGISTER.run(db, r);
     },
     removeForProperty: (registrationId, propertyRef) =>
       REMOVE_FOR_ACCOUNT.run(db, registrationId, 'property', propertyRef),
@@ -60,16 +49,8 @@ export function pgDevices(db: Queryable): Later<DevicesRepository> {
   };
 }
 
-const ADD_GUEST = statement<{ id: number }>(
-  `INSERT INTO guests (property_id, purpose, guest_name, guest_email, chk_date, chk_out_date,
-     language, guest_type, created_at)
-   VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
-);
-const ADD_MAIL = statement<{ id: number }>(
-  `INSERT INTO mail_outbox (property_id, purpose, mail_to, mail_from, subject, body, language,
-     review_id, guest_id, status, created_at)
-   VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, 'queued', $10) RETURNING id`,
-);
+const ADD_GUEST = namedStatement<{ id: number }>(ADD_GUEST_SQL, ' RETURNING id');
+const ADD_MAIL = namedStatement<{ id: number }>(QUEUE_MAIL_SQL, ' RETURNING id');
 const SURVEYS = statement<SurveyRow>(
   'SELECT id, temp_name, template, is_default FROM surveys WHERE property_id = $1 ORDER BY id',
 );
@@ -86,45 +67,10 @@ const ADD_INSTANT_REVIEW = statement<{ id: number }>(
    VALUES ($1, $2, $3, $4, $5) RETURNING id`,
 );
 
-const newId = async (row: Promise<{ id: number } | undefined>) => {
-  const inserted = await row;
-  if (!inserted) throw new Error('the row was not stored');
-  return inserted.id;
-};
-
 export function pgGuests(db: Queryable): Later<GuestsRepository> {
   return {
-    addGuest: (g: NewGuest) =>
-      newId(
-        ADD_GUEST.get(
-          db,
-          g.property_id,
-          g.purpose,
-          g.guest_name,
-          g.guest_email,
-          g.chk_date,
-          g.chk_out_date,
-          g.language,
-          g.guest_type,
-          g.created_at,
-        ),
-      ),
-    queueMail: (m: NewMail) =>
-      newId(
-        ADD_MAIL.get(
-          db,
-          m.property_id,
-          m.purpose,
-          m.mail_to,
-          m.mail_from,
-          m.subject,
-          m.body,
-          m.language,
-          m.review_id,
-          m.guest_id,
-          m.created_at,
-        ),
-      ),
+    addGuest: (g: NewGuest) => newId(ADD_GUEST.get(db, g)),
+    queueMail: (m: NewMail) => newId(ADD_MAIL.get(db, m)),
     surveys: (propertyId) => SURVEYS.all(db, propertyId),
     defaultSurvey: (propertyId) => DEFAULT_SURVEY.get(db, propertyId),
     addSurvey: (propertyId, name, template, isDefault) =>

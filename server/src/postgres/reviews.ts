@@ -1,8 +1,11 @@
 import {
+  ADD_MENTION_SQL,
+  CHANNEL_SCORE_COLUMNS,
   channelScoreParameters,
   deriveReview,
   INSERT_REVIEW_SQL,
   inboxWhere,
+  REVIEW_FACTS_SQL,
   reviewParameters,
   reviewValues,
   type InboxQuery,
@@ -10,12 +13,9 @@ import {
   type ReviewFacts,
 } from '../repo/reviews';
 import type { InboxList, Repositories } from '../repo/store';
-import { keywordMatcher } from '../reference/keywords';
-import { CATEGORIES } from '../reference/channels';
+import { addToStored } from '../repo/sqlJson';
 import { numbered, statement, value, type Queryable } from './sql';
 import type { VersionedAnswers } from './versions';
-
-const SCORE_COLUMNS = ['total', ...CATEGORIES].flatMap((c) => [`n_${c}`, `s_${c}`]);
 
 const INSERT_REVIEW = statement<{ id: number }>(`${numbered(INSERT_REVIEW_SQL)} RETURNING id`);
 const ADD_DAY_COUNT = statement(
@@ -27,15 +27,12 @@ const ADD_BAND_TOTAL = statement(
    ON CONFLICT (property_id, band) DO UPDATE SET n = review_band_totals.n + 1`,
 );
 const ADD_CHANNEL_SCORE = statement(
-  `INSERT INTO channel_scores (property_id, channel_id, ${SCORE_COLUMNS.join(', ')})
-   VALUES ($1, $2, ${SCORE_COLUMNS.map((_, i) => `$${i + 3}`).join(', ')})
+  `INSERT INTO channel_scores (property_id, channel_id, ${CHANNEL_SCORE_COLUMNS.join(', ')})
+   VALUES ($1, $2, ${CHANNEL_SCORE_COLUMNS.map((_, i) => `$${i + 3}`).join(', ')})
    ON CONFLICT (property_id, channel_id) DO UPDATE SET
-     ${SCORE_COLUMNS.map((c) => `${c} = channel_scores.${c} + excluded.${c}`).join(', ')}`,
+     ${addToStored(CHANNEL_SCORE_COLUMNS, 'channel_scores')}`,
 );
-const ADD_MENTION = statement(
-  `INSERT INTO review_keywords (property_id, keyword_id, review_day, review_id)
-   VALUES ($1, $2, $3, $4)`,
-);
+const ADD_MENTION = statement(numbered(ADD_MENTION_SQL));
 const ADD_KEYWORD_COUNT = statement(
   `INSERT INTO keyword_counts (property_id, keyword_id, n) VALUES ($1, $2, 1)
    ON CONFLICT (property_id, keyword_id) DO UPDATE SET n = keyword_counts.n + 1`,
@@ -44,10 +41,7 @@ const ADD_KEYWORD_COUNT = statement(
 export const NEW_VERSION = statement(
   'UPDATE properties SET data_version = data_version + 1 WHERE id = $1',
 );
-const REVIEW_FACTS = statement<ReviewFacts>(
-  `SELECT r.id, r.channel_id, c.channel_name, r.bcomapistatus, r.review_channelid, r.guest_email
-   FROM reviews r JOIN channels c ON c.id = r.channel_id WHERE r.property_id = $1 AND r.id = $2`,
-);
+const REVIEW_FACTS = statement<ReviewFacts>(numbered(REVIEW_FACTS_SQL));
 /** A change to one review and its property's version, in one statement. */
 const changeReview = (set: string, condition = '') =>
   statement(
@@ -73,16 +67,20 @@ const CHANNEL_CHOICES = statement<{ v: string }>(
 type PageStatement = ReturnType<typeof statement<{ record_json: string }>>;
 type CountStatement = ReturnType<typeof statement<{ v: number }>>;
 
-/** Reviews on PostgreSQL: the same lists and writes as on SQLite. */
+/** The statements of the inbox's lists by their shape, for every connection and transaction. */
+const pageStatements = new Map<string, PageStatement>();
+const countStatements = new Map<string, CountStatement>();
+
+/**
+ * Reviews on PostgreSQL: the same lists and writes as on SQLite. Every transaction has its own,
+ * so `matchKeywords` is made once, by the caller.
+ */
 export function pgReviews(
   db: Queryable,
   answers: VersionedAnswers,
   pages: VersionedAnswers,
+  matchKeywords: (...texts: string[]) => number[],
 ): Repositories['reviews'] {
-  const matchKeywords = keywordMatcher();
-  const pageStatements = new Map<string, PageStatement>();
-  const countStatements = new Map<string, CountStatement>();
-
   /** The inbox's conditions, as SQLite has them, with PostgreSQL's any-case match. */
   function where(propertyId: number, query: InboxQuery) {
     const shared = inboxWhere(propertyId, query);
@@ -127,15 +125,13 @@ export function pgReviews(
     if (!inserted) throw new Error('the review was not stored');
     const { id } = inserted;
     const scores = channelScoreParameters(review);
-    scores.n_total = 1;
-    scores.s_total = review.rating10;
     await ADD_DAY_COUNT.run(db, review.propertyId, derived.reviewDay, derived.band);
     await ADD_BAND_TOTAL.run(db, review.propertyId, derived.band);
     await ADD_CHANNEL_SCORE.run(
       db,
       review.propertyId,
       review.channelId,
-      ...SCORE_COLUMNS.map((column) => scores[column] ?? 0),
+      ...CHANNEL_SCORE_COLUMNS.map((column) => scores[column] ?? 0),
     );
     for (const keywordId of derived.keywordIds) {
       await ADD_MENTION.run(db, review.propertyId, keywordId, derived.reviewDay, id);
@@ -163,10 +159,8 @@ export function pgReviews(
             return `[${rows.map((row) => row.record_json).join(',')}]`;
           }),
         count: () =>
-          answers.get(
-            propertyId,
-            `count|${key}`,
-            async () => (await value(countStatement(shape, sql).all(db, ...params))) ?? 0,
+          answers.get(propertyId, `count|${key}`, () =>
+            value(countStatement(shape, sql).all(db, ...params), 0),
           ),
       };
     },
@@ -180,10 +174,8 @@ export function pgReviews(
     markGuestReplySent: (propertyId, reviewId) =>
       changed(SET_GUEST_REPLY_SENT.run(db, propertyId, reviewId)),
     channelChoicesJson: (propertyId) =>
-      answers.get(
-        propertyId,
-        `channels|${propertyId}`,
-        async () => (await value(CHANNEL_CHOICES.all(db, propertyId))) ?? '[]',
+      answers.get(propertyId, `channels|${propertyId}`, () =>
+        value(CHANNEL_CHOICES.all(db, propertyId), '[]'),
       ),
   };
 }

@@ -26,9 +26,11 @@ export function statement<R extends QueryResultRow = QueryResultRow>(text: strin
   };
 }
 
-/** The one column of the first row, when a statement answers a single value. */
-export async function value<T>(rows: Promise<{ v: T }[]>): Promise<T | undefined> {
-  return (await rows)[0]?.v;
+/** The one column of the first row, when a statement answers a single value (or `otherwise`). */
+export function value<T>(rows: Promise<{ v: T }[]>): Promise<T | undefined>;
+export function value<T>(rows: Promise<{ v: T }[]>, otherwise: T): Promise<T>;
+export async function value<T>(rows: Promise<{ v: T }[]>, otherwise?: T) {
+  return (await rows)[0]?.v ?? otherwise;
 }
 
 /** An average of tenths, in hundredths rounded half up: "4.35"; empty when nothing counted. */
@@ -55,3 +57,34 @@ export const dollarParams = (sql: string, numbers: Record<string, string>) =>
     if (!number) throw new Error(`no number for the parameter @${name}`);
     return number;
   });
+
+/**
+ * A statement written with SQLite's named parameters (@name), shared with SQLite, then `suffix`
+ * (`RETURNING id`); it takes its values from the fields of one row, as SQLite binds them.
+ */
+export function namedStatement<R extends QueryResultRow = QueryResultRow>(
+  sql: string,
+  suffix = '',
+) {
+  const names: string[] = [];
+  const text = sql.replace(/@(\w+)/g, (_, name: string) => {
+    const known = names.indexOf(name);
+    return `$${known >= 0 ? known + 1 : names.push(name)}`;
+  });
+  const prepared = statement<R>(`${text}${suffix}`);
+  const values = (row: object) => names.map((name) => (row as Record<string, unknown>)[name]);
+  return {
+    get: (db: Queryable, row: object) => prepared.get(db, ...values(row)),
+    run: (db: Queryable, row: object) => prepared.run(db, ...values(row)),
+  };
+}
+
+/** The id of the row an insert stored and handed back (`RETURNING id`). */
+export async function newId(
+  row: Promise<{ id: number } | undefined>,
+  failure = 'the row was not stored',
+): Promise<number> {
+  const inserted = await row;
+  if (!inserted) throw new Error(failure);
+  return inserted.id;
+}

@@ -1,4 +1,5 @@
 import type { Pool, PoolClient } from 'pg';
+import { keywordMatcher } from '../reference/keywords';
 import { KEPT_REPLIES } from '../repo';
 import type { Repositories } from '../repo/store';
 import { pgAccounts } from './accounts';
@@ -40,6 +41,7 @@ export function pgRepositories(pool: Pool): Repositories {
   const answers = versionedAnswers(versions);
   const pages = versionedAnswers(versions, KEPT_REPLIES);
   const kept = pgKeptReplies(pool, KEPT_REPLIES);
+  const matchKeywords = keywordMatcher();
   const over = (db: Queryable, transactionOpen: boolean): Repositories => {
     const repos: Repositories = {
       engine: 'postgres',
@@ -52,7 +54,7 @@ export function pgRepositories(pool: Pool): Repositories {
       keywords: pgKeywords(db, answers),
       labels: pgLabels(db),
       pushOutbox: pgPushOutbox(db),
-      reviews: pgReviews(db, answers, pages),
+      reviews: pgReviews(db, answers, pages, matchKeywords),
       signInAttempts: pgSignInAttempts(db),
       writeReceipts: pgWriteReceipts(db),
       transaction: (work) =>

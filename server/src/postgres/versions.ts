@@ -1,3 +1,5 @@
+import { keepBounded } from '../repo/cache';
+
 /**
  * The PostgreSQL form of the answer caches. Every service instance keeps its own, so nothing
  * is told between them: each property carries a `data_version` that every change to its
@@ -37,16 +39,12 @@ export function versionedAnswers(versions: PropertyVersions, capacity = 20_000) 
       const full = `${propertyId}@${version}|${key}`;
       const kept = entries.get(full);
       if (kept) return kept as Promise<T>;
-      if (entries.size >= capacity) {
-        const oldest = entries.keys().next();
-        if (!oldest.done) entries.delete(oldest.value);
-      }
       const made = compute().then((answer) => {
         // "Nothing found" is not kept: lookups of unknown codes must not fill the cache.
         if (answer === undefined) entries.delete(full);
         return answer;
       });
-      entries.set(full, made);
+      keepBounded(entries, capacity, full, made);
       made.catch(() => entries.delete(full));
       return made;
     },

@@ -57,6 +57,25 @@ export const PROPERTY_COLUMNS = `p.id, p.prop_code, p.prop_name, p.city, p.time_
 export const GROUP_COLUMNS =
   'g.id, g.group_id, g.group_code, g.group_name, g.gpusername, g.groupfoldername';
 
+/** Adds a property, by the row's named fields. */
+export const INSERT_PROPERTY_SQL = `INSERT INTO properties (prop_code, access_digest, prop_name,
+    city, time_zone, addon_service, dynamicmode, enable_food, send_mail, send_mail_checkout,
+    tripapistatus, receipt_email,
+    manager_email, companyunkid, propunkid, prop_auth_id, user_auth_id, trip_geo_id,
+    trip_location_id, trip_slug, expedia_hotel_code, booking_hotel_id, mail_languages,
+    onboarded_on, created_at)
+  VALUES (@prop_code, @access_digest, @prop_name, @city, @time_zone, @addon_service,
+    @dynamicmode, @enable_food, @send_mail, @send_mail_checkout, @tripapistatus, @receipt_email,
+    @manager_email, @companyunkid, @propunkid, @prop_auth_id, @user_auth_id, @trip_geo_id,
+    @trip_location_id, @trip_slug, @expedia_hotel_code, @booking_hotel_id, @mail_languages,
+    @onboarded_on, @created_at)`;
+
+/** Adds a group, by the row's named fields. */
+export const INSERT_GROUP_SQL = `INSERT INTO groups (group_id, group_code, access_digest,
+    group_name, gpusername, groupfoldername, created_at)
+  VALUES (@group_id, @group_code, @access_digest, @group_name, @gpusername, @groupfoldername,
+    @created_at)`;
+
 /**
  * Accounts: properties and groups. Every lookup by a code answers only for an account whose
  * access has not been revoked, so a revoked code also ends the property code issued with it.
@@ -102,24 +121,8 @@ export function accountsRepository(db: Db, cache: VersionedCache) {
   const revokeGroup = db.prepare(
     'UPDATE groups SET access_revoked_at = ? WHERE access_digest = ? AND access_revoked_at IS NULL',
   );
-  const insertProperty = db.prepare<NewProperty>(
-    `INSERT INTO properties (prop_code, access_digest, prop_name, city, time_zone, addon_service,
-       dynamicmode, enable_food, send_mail, send_mail_checkout, tripapistatus, receipt_email,
-       manager_email, companyunkid, propunkid, prop_auth_id, user_auth_id, trip_geo_id,
-       trip_location_id, trip_slug, expedia_hotel_code, booking_hotel_id, mail_languages,
-       onboarded_on, created_at)
-     VALUES (@prop_code, @access_digest, @prop_name, @city, @time_zone, @addon_service,
-       @dynamicmode, @enable_food, @send_mail, @send_mail_checkout, @tripapistatus, @receipt_email,
-       @manager_email, @companyunkid, @propunkid, @prop_auth_id, @user_auth_id, @trip_geo_id,
-       @trip_location_id, @trip_slug, @expedia_hotel_code, @booking_hotel_id, @mail_languages,
-       @onboarded_on, @created_at)`,
-  );
-  const insertGroup = db.prepare<NewGroup>(
-    `INSERT INTO groups (group_id, group_code, access_digest, group_name, gpusername,
-       groupfoldername, created_at)
-     VALUES (@group_id, @group_code, @access_digest, @group_name, @gpusername, @groupfoldername,
-       @created_at)`,
-  );
+  const insertProperty = db.prepare<NewProperty>(INSERT_PROPERTY_SQL);
+  const insertGroup = db.prepare<NewGroup>(INSERT_GROUP_SQL);
   const insertMember = db.prepare(
     'INSERT INTO group_properties (group_ref, property_ref, position) VALUES (?, ?, ?)',
   );

@@ -3,16 +3,6 @@ import type { Band } from '../domain/ratings';
 import type { VersionedCache } from './cache';
 import { addToStored, averageSql, countAndSumColumns, textOf } from './sqlJson';
 
-/** The property's own scores have no facilities category. */
-const OWN_SCORE_COLUMNS = countAndSumColumns([
-  'total',
-  'cleanness',
-  'cust_service',
-  'location',
-  'rooms',
-  'value_money',
-]);
-
 /** A span of review days and, optionally, one band: what a counter or an inbox total counts. */
 export interface DaySpan {
   band?: Band;
@@ -45,6 +35,20 @@ export const SCORE_CATEGORIES = [
   'value_money',
 ] as const;
 export type ScoreCategory = (typeof SCORE_CATEGORIES)[number];
+
+/** The property's own scores have no facilities category. */
+export const OWN_SCORE_COLUMNS = countAndSumColumns(SCORE_CATEGORIES);
+
+/** The counts and sums that ratings (in tenths) add to the property's own scores. */
+export function ownScoreShares(ratings: Partial<Record<ScoreCategory, number>>) {
+  const row: Record<string, number> = {};
+  for (const category of SCORE_CATEGORIES) {
+    const rating = ratings[category];
+    row[`n_${category}`] = rating === undefined ? 0 : 1;
+    row[`s_${category}`] = rating ?? 0;
+  }
+  return row;
+}
 type ChannelCategory = ScoreCategory | 'facilities';
 
 const average = (category: ChannelCategory) => averageSql(`s_${category}`, `n_${category}`);
@@ -61,6 +65,12 @@ export const channelOverallFields = (averageOf: (category: ChannelCategory) => s
          'value_money', ${averageOf('value_money')},
          'facilities', ${averageOf('facilities')},
          'channel_logo', c.channel_logo`;
+
+/** The property's own scores as the dashboard has them, with each engine's way to average. */
+export const ownScoreFields = (averageOf: (category: ScoreCategory) => string) => `
+         'rating_overall', ${averageOf('total')}, 'cleanness', ${averageOf('cleanness')},
+         'cust_service', ${averageOf('cust_service')}, 'location', ${averageOf('location')},
+         'room', ${averageOf('rooms')}, 'value', ${averageOf('value_money')}`;
 
 /** The dated counters in one pass over the last 30 days' counts. */
 const DATED_COUNTERS_SQL = `SELECT
@@ -84,6 +94,19 @@ export interface CounterValues {
   month: number;
   negative: number;
 }
+
+/** The six counters from the dated counts and the all-time totals by band. */
+export const counterValues = (
+  dated: Pick<CounterValues, 'days' | 'week' | 'month'> | undefined,
+  bands: ReadonlyMap<number, number>,
+): CounterValues => ({
+  days: dated?.days ?? 0,
+  positive: bands.get(3) ?? 0,
+  week: dated?.week ?? 0,
+  neutral: bands.get(2) ?? 0,
+  month: dated?.month ?? 0,
+  negative: bands.get(1) ?? 0,
+});
 
 /** Counters and scores, read from the running totals that every stored review updates. */
 export function aggregatesRepository(db: Db, cache: VersionedCache) {
@@ -139,10 +162,7 @@ export function aggregatesRepository(db: Db, cache: VersionedCache) {
   }
   const ownScores = db
     .prepare<[number], string>(
-      `SELECT json_object('rating_overall', ${average('total')}, 'cleanness', ${average('cleanness')},
-         'cust_service', ${average('cust_service')}, 'location', ${average('location')},
-         'room', ${average('rooms')}, 'value', ${average('value_money')})
-       FROM own_scores WHERE property_id = ?`,
+      `SELECT json_object(${ownScoreFields(average)}) FROM own_scores WHERE property_id = ?`,
     )
     .pluck();
   const clearOwn = db.prepare('DELETE FROM own_scores WHERE property_id = ?');
@@ -184,18 +204,12 @@ export function aggregatesRepository(db: Db, cache: VersionedCache) {
     },
     /** The six dashboard counters. */
     counters: (propertyId: number, days: CounterDays): CounterValues =>
-      cache.get(`counters|${propertyId}|${days.today}`, () => {
-        const dated = datedCounters.get({ property: propertyId, ...days });
-        const bands = new Map(bandTotals.all(propertyId));
-        return {
-          days: dated?.days ?? 0,
-          positive: bands.get(3) ?? 0,
-          week: dated?.week ?? 0,
-          neutral: bands.get(2) ?? 0,
-          month: dated?.month ?? 0,
-          negative: bands.get(1) ?? 0,
-        };
-      }),
+      cache.get(`counters|${propertyId}|${days.today}`, () =>
+        counterValues(
+          datedCounters.get({ property: propertyId, ...days }),
+          new Map(bandTotals.all(propertyId)),
+        ),
+      ),
     /** Every channel's scores, busiest channel first, as JSON text. */
     channelOverallJson: (propertyId: number) =>
       cache.get(`overall|${propertyId}`, () => channelOverall.get(propertyId) ?? '[]'),
@@ -215,13 +229,7 @@ export function aggregatesRepository(db: Db, cache: VersionedCache) {
     /** Adds ratings (in tenths) to the property's own scores. */
     addOwnScores(propertyId: number, ratings: Partial<Record<ScoreCategory, number>>) {
       cache.clear();
-      const row: Record<string, number> = { property_id: propertyId };
-      for (const category of SCORE_CATEGORIES) {
-        const value = ratings[category];
-        row[`n_${category}`] = value === undefined ? 0 : 1;
-        row[`s_${category}`] = value ?? 0;
-      }
-      addOwn.run(row);
+      addOwn.run({ property_id: propertyId, ...ownScoreShares(ratings) });
     },
     /** Sets a property's own score totals outright (the seed's baseline). */
     setOwnScores(propertyId: number, sums: ScoreSums) {

@@ -30,6 +30,15 @@ export function dataVersionWatch(db: Db) {
 
 export type DataVersionWatch = ReturnType<typeof dataVersionWatch>;
 
+/** Keeps `value` under `key`; once `capacity` is reached, the oldest entry makes room. */
+export function keepBounded<K, V>(entries: Map<K, V>, capacity: number, key: K, value: V): void {
+  if (entries.size >= capacity) {
+    const oldest = entries.keys().next();
+    if (!oldest.done) entries.delete(oldest.value);
+  }
+  entries.set(key, value);
+}
+
 export interface VersionedCache {
   /** The kept answer, or the one `compute` gives (kept unless undefined). */
   get<T>(key: string, compute: () => T): T;
@@ -59,13 +68,7 @@ export function versionedCache(
       entries.clear();
     }
   };
-  const set = (key: string, value: unknown) => {
-    if (entries.size >= capacity) {
-      const oldest = entries.keys().next();
-      if (!oldest.done) entries.delete(oldest.value);
-    }
-    entries.set(key, value);
-  };
+  const set = (key: string, value: unknown) => keepBounded(entries, capacity, key, value);
   return {
     get<T>(key: string, compute: () => T): T {
       fresh();

@@ -54,7 +54,7 @@ export function commitProbe(db: Db): CommitProbe {
 }
 
 /** SQLite's own count of other connections' commits. */
-export function dataVersionProbe(db: Db): CommitProbe {
+function dataVersionProbe(db: Db): CommitProbe {
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   let seen = dataVersion.get();
   return {

@@ -30,6 +30,18 @@ export const OWN_RANKING = '';
 const POINT_JSON = `json_object('date', rank_date,
   'trip_rank', '#' || rank || ' of ' || of_hotels || ' hotels in ' || city)`;
 
+/** Adds a competitor, by the row's named fields. */
+export const INSERT_COMPETITOR_SQL = `INSERT INTO competitors (property_id, comp_prop_code,
+    comp_prop_name, total_score, cleanness, cust_service, location, rooms, value_money, selected,
+    position)
+  VALUES (@property_id, @comp_prop_code, @comp_prop_name, @total_score, @cleanness,
+    @cust_service, @location, @rooms, @value_money, @selected, @position)`;
+
+/** Adds a point of a ranking history, by the row's named fields. */
+export const INSERT_RANK_POINT_SQL = `INSERT INTO rank_points (property_id, subject,
+    rank_date, rank, of_hotels, city)
+  VALUES (@property_id, @subject, @rank_date, @rank, @of_hotels, @city)`;
+
 export function competitorsRepository(db: Db, cache: VersionedCache) {
   const list = db
     .prepare<[number], string>(
@@ -64,16 +76,8 @@ export function competitorsRepository(db: Db, cache: VersionedCache) {
        ORDER BY rank_date LIMIT 1`,
     )
     .pluck();
-  const insert = db.prepare<NewCompetitor>(
-    `INSERT INTO competitors (property_id, comp_prop_code, comp_prop_name, total_score,
-       cleanness, cust_service, location, rooms, value_money, selected, position)
-     VALUES (@property_id, @comp_prop_code, @comp_prop_name, @total_score, @cleanness,
-       @cust_service, @location, @rooms, @value_money, @selected, @position)`,
-  );
-  const insertRank = db.prepare<NewRankPoint>(
-    `INSERT INTO rank_points (property_id, subject, rank_date, rank, of_hotels, city)
-     VALUES (@property_id, @subject, @rank_date, @rank, @of_hotels, @city)`,
-  );
+  const insert = db.prepare<NewCompetitor>(INSERT_COMPETITOR_SQL);
+  const insertRank = db.prepare<NewRankPoint>(INSERT_RANK_POINT_SQL);
   return {
     listJson: (propertyId: number) =>
       cache.get(`competitors|${propertyId}`, () => list.get(propertyId) ?? '[]'),

@@ -16,20 +16,22 @@ export interface DeviceRegistration {
   updated_at: string;
 }
 
+/** Registers a device for an account, or renews its registration. */
+export const REGISTER_DEVICE_SQL = `INSERT INTO devices (registration_id, account_kind,
+    account_ref, platform, devicemodel, devicemanufacturer, deviceuuid, deviceversion,
+    is_logged_in, lastaccessdate, updated_at)
+  VALUES (@registration_id, @account_kind, @account_ref, @platform, @devicemodel,
+    @devicemanufacturer, @deviceuuid, @deviceversion, @is_logged_in, @lastaccessdate,
+    @updated_at)
+  ON CONFLICT (registration_id, account_kind, account_ref) DO UPDATE SET
+    platform = excluded.platform, devicemodel = excluded.devicemodel,
+    devicemanufacturer = excluded.devicemanufacturer, deviceuuid = excluded.deviceuuid,
+    deviceversion = excluded.deviceversion, is_logged_in = excluded.is_logged_in,
+    lastaccessdate = excluded.lastaccessdate, updated_at = excluded.updated_at`;
+
 /** Devices registered for push, per account. */
 export function devicesRepository(db: Db) {
-  const upsert = db.prepare<DeviceRegistration>(
-    `INSERT INTO devices (registration_id, account_kind, account_ref, platform, devicemodel,
-       devicemanufacturer, deviceuuid, deviceversion, is_logged_in, lastaccessdate, updated_at)
-     VALUES (@registration_id, @account_kind, @account_ref, @platform, @devicemodel,
-       @devicemanufacturer, @deviceuuid, @deviceversion, @is_logged_in, @lastaccessdate,
-       @updated_at)
-     ON CONFLICT (registration_id, account_kind, account_ref) DO UPDATE SET
-       platform = excluded.platform, devicemodel = excluded.devicemodel,
-       devicemanufacturer = excluded.devicemanufacturer, deviceuuid = excluded.deviceuuid,
-       deviceversion = excluded.deviceversion, is_logged_in = excluded.is_logged_in,
-       lastaccessdate = excluded.lastaccessdate, updated_at = excluded.updated_at`,
-  );
+  const upsert = db.prepare<DeviceRegistration>(REGISTER_DEVICE_SQL);
   const removeForAccount = db.prepare(
     'DELETE FROM devices WHERE registration_id = ? AND account_kind = ? AND account_ref = ?',
   );

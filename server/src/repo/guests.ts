@@ -35,20 +35,22 @@ export interface SurveyRow {
   is_default: number;
 }
 
+/** Records a guest, by the row's named fields. */
+export const ADD_GUEST_SQL = `INSERT INTO guests (property_id, purpose, guest_name, guest_email,
+    chk_date, chk_out_date, language, guest_type, created_at)
+  VALUES (@property_id, @purpose, @guest_name, @guest_email, @chk_date, @chk_out_date,
+    @language, @guest_type, @created_at)`;
+
+/** Queues a mail, by the row's named fields. */
+export const QUEUE_MAIL_SQL = `INSERT INTO mail_outbox (property_id, purpose, mail_to, mail_from,
+    subject, body, language, review_id, guest_id, status, created_at)
+  VALUES (@property_id, @purpose, @mail_to, @mail_from, @subject, @body, @language,
+    @review_id, @guest_id, 'queued', @created_at)`;
+
 /** Guest records, the mail outbox, survey templates and the surveys taken on the device. */
 export function guestsRepository(db: Db) {
-  const addGuest = db.prepare<NewGuest>(
-    `INSERT INTO guests (property_id, purpose, guest_name, guest_email, chk_date, chk_out_date,
-       language, guest_type, created_at)
-     VALUES (@property_id, @purpose, @guest_name, @guest_email, @chk_date, @chk_out_date,
-       @language, @guest_type, @created_at)`,
-  );
-  const addMail = db.prepare<NewMail>(
-    `INSERT INTO mail_outbox (property_id, purpose, mail_to, mail_from, subject, body, language,
-       review_id, guest_id, status, created_at)
-     VALUES (@property_id, @purpose, @mail_to, @mail_from, @subject, @body, @language,
-       @review_id, @guest_id, 'queued', @created_at)`,
-  );
+  const addGuest = db.prepare<NewGuest>(ADD_GUEST_SQL);
+  const addMail = db.prepare<NewMail>(QUEUE_MAIL_SQL);
   const surveys = db.prepare<[number], SurveyRow>(
     'SELECT id, temp_name, template, is_default FROM surveys WHERE property_id = ? ORDER BY id',
   );

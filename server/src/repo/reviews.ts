@@ -155,12 +155,17 @@ export function reviewParameters(review: NewReview, derived: DerivedReview) {
   };
 }
 
+/** The count and sum columns of a channel's scores: the overall rating, then each category. */
+export const CHANNEL_SCORE_COLUMNS = countAndSumColumns(['total', ...CATEGORIES]);
+
 /** A review's share of its channel's score sums. */
 export function channelScoreParameters(review: NewReview): Record<string, number> {
   const row: Record<string, number> = {
     propertyId: review.propertyId,
     channelId: review.channelId,
     rating10: review.rating10,
+    n_total: 1,
+    s_total: review.rating10,
   };
   for (const category of CATEGORIES) {
     const value = review.categories[category];
@@ -193,6 +198,15 @@ export function reviewValues(parameters: ReviewParameters): unknown[] {
   return INSERT_ORDER.map((name) => parameters[name]);
 }
 
+/** A review's mention of a keyword: the property, the keyword, the review's day and id. */
+export const ADD_MENTION_SQL = `INSERT INTO review_keywords (property_id, keyword_id, review_day,
+    review_id) VALUES (?, ?, ?, ?)`;
+
+/** What the reply actions read of one review: by the property, then the review's id. */
+export const REVIEW_FACTS_SQL = `SELECT r.id, r.channel_id, c.channel_name, r.bcomapistatus,
+    r.review_channelid, r.guest_email
+  FROM reviews r JOIN channels c ON c.id = r.channel_id WHERE r.property_id = ? AND r.id = ?`;
+
 /**
  * Marks and replies change the kept replies (`replies`: inbox pages), which are emptied by any
  * change to a review, while the totals in `cache` stay.
@@ -222,20 +236,14 @@ export function reviewsRepository(db: Db, cache: VersionedCache, replies: Versio
        @s_cust_service, @n_location, @s_location, @n_rooms, @s_rooms, @n_value_money,
        @s_value_money, @n_facilities, @s_facilities)
      ON CONFLICT (property_id, channel_id) DO UPDATE SET
-       ${addToStored(countAndSumColumns(['total', ...CATEGORIES]))}`,
+       ${addToStored(CHANNEL_SCORE_COLUMNS)}`,
   );
-  const addMention = db.prepare(
-    `INSERT INTO review_keywords (property_id, keyword_id, review_day, review_id)
-     VALUES (?, ?, ?, ?)`,
-  );
+  const addMention = db.prepare(ADD_MENTION_SQL);
   const addKeywordCount = db.prepare(
     `INSERT INTO keyword_counts (property_id, keyword_id, n) VALUES (?, ?, 1)
      ON CONFLICT (property_id, keyword_id) DO UPDATE SET n = n + 1`,
   );
-  const reviewFacts = db.prepare<[number, number], ReviewFacts>(
-    `SELECT r.id, r.channel_id, c.channel_name, r.bcomapistatus, r.review_channelid, r.guest_email
-     FROM reviews r JOIN channels c ON c.id = r.channel_id WHERE r.property_id = ? AND r.id = ?`,
-  );
+  const reviewFacts = db.prepare<[number, number], ReviewFacts>(REVIEW_FACTS_SQL);
   const setReviewType = db.prepare(
     'UPDATE reviews SET review_type = ? WHERE property_id = ? AND id = ?',
   );

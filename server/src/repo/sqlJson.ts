@@ -22,6 +22,13 @@ export const textOf = (column: string) => `CAST(${column} AS TEXT)`;
 export const countAndSumColumns = (categories: readonly string[]) =>
   categories.flatMap((category) => [`n_${category}`, `s_${category}`]);
 
-/** An upsert's assignments that add the new row's counts and sums to the stored ones. */
-export const addToStored = (columns: readonly string[]) =>
-  columns.map((column) => `${column} = ${column} + excluded.${column}`).join(',\n       ');
+/**
+ * An upsert's assignments that add the new row's counts and sums to the stored ones. PostgreSQL
+ * takes a stored column only with its table's name (`table`).
+ */
+export const addToStored = (columns: readonly string[], table?: string) => {
+  const stored = table === undefined ? '' : `${table}.`;
+  return columns
+    .map((column) => `${column} = ${stored}${column} + excluded.${column}`)
+    .join(',\n       ');
+};

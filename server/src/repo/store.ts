@@ -1,3 +1,4 @@
+import type { Engine } from '../db/migrate';
 import type { AccountsRepository } from './accounts';
 import type { AggregatesRepository } from './aggregates';
 import type { CompetitorsRepository } from './competitors';
@@ -28,8 +29,6 @@ export interface InboxList {
   /** Counts the list's reviews. */
   count(): Awaitable<number>;
 }
-
-export type Engine = 'sqlite' | 'postgres';
 
 /** What a look for a kept reply found. */
 export interface KeptLook {

@@ -3,13 +3,14 @@ import { repositories, type Repositories } from '../repo';
 import type { SeedStore } from './generate';
 import { keywordMatcher } from '../reference/keywords';
 import {
-  channelScoreParameters,
+  ADD_MENTION_SQL,
   deriveReview,
   INSERT_REVIEW_SQL,
   reviewParameters,
   reviewValues,
   type NewReview,
 } from '../repo/reviews';
+import { runningTotals } from './totals';
 
 /**
  * Files many reviews fast: the reviews and keyword mentions are written as they come, the
@@ -28,12 +29,8 @@ export function bulkReviewWriter(db: Db, batchSize = 20_000) {
   for (const index of indexes) db.exec(`DROP INDEX ${index.name}`);
   const matchKeywords = keywordMatcher();
   const insertReview = db.prepare(INSERT_REVIEW_SQL);
-  const insertMention = db.prepare(
-    'INSERT INTO review_keywords (property_id, keyword_id, review_day, review_id) VALUES (?, ?, ?, ?)',
-  );
-  const dayCounts = new Map<string, number>();
-  const keywordCounts = new Map<string, number>();
-  const channelScores = new Map<string, Record<string, number>>();
+  const insertMention = db.prepare(ADD_MENTION_SQL);
+  const totals = runningTotals();
   let pending: NewReview[] = [];
   let written = 0;
 
@@ -43,26 +40,10 @@ export function bulkReviewWriter(db: Db, batchSize = 20_000) {
       const id = Number(
         insertReview.run(...reviewValues(reviewParameters(review, derived))).lastInsertRowid,
       );
-      const dayKey = `${review.propertyId}|${derived.reviewDay}|${derived.band}`;
-      dayCounts.set(dayKey, (dayCounts.get(dayKey) ?? 0) + 1);
       for (const keywordId of derived.keywordIds) {
         insertMention.run(review.propertyId, keywordId, derived.reviewDay, id);
-        const key = `${review.propertyId}|${keywordId}`;
-        keywordCounts.set(key, (keywordCounts.get(key) ?? 0) + 1);
       }
-      const scoreKey = `${review.propertyId}|${review.channelId}`;
-      const share = channelScoreParameters(review);
-      const sums = channelScores.get(scoreKey);
-      if (!sums) {
-        channelScores.set(scoreKey, { ...share, n_total: 1, s_total: review.rating10 });
-      } else {
-        sums.n_total = (sums.n_total ?? 0) + 1;
-        sums.s_total = (sums.s_total ?? 0) + review.rating10;
-        for (const [name, value] of Object.entries(share)) {
-          if (name.startsWith('n_') || name.startsWith('s_'))
-            sums[name] = (sums[name] ?? 0) + value;
-        }
-      }
+      totals.add(review, derived);
     }
   });
 
@@ -101,22 +82,10 @@ export function bulkReviewWriter(db: Db, batchSize = 20_000) {
            @n_value_money, @s_value_money, @n_facilities, @s_facilities)`,
       );
       db.transaction(() => {
-        const bandTotals = new Map<string, number>();
-        for (const [key, n] of dayCounts) {
-          const [property, day, band] = key.split('|');
-          addDay.run(Number(property), day, Number(band), n);
-          const bandKey = `${property}|${band}`;
-          bandTotals.set(bandKey, (bandTotals.get(bandKey) ?? 0) + n);
-        }
-        for (const [key, n] of bandTotals) {
-          const [property, band] = key.split('|');
-          addBandTotal.run(Number(property), Number(band), n);
-        }
-        for (const [key, n] of keywordCounts) {
-          const [property, keyword] = key.split('|');
-          addKeyword.run(Number(property), Number(keyword), n);
-        }
-        for (const sums of channelScores.values()) addScores.run(sums);
+        for (const d of totals.dayCounts()) addDay.run(d.propertyId, d.reviewDay, d.band, d.n);
+        for (const b of totals.bandTotals()) addBandTotal.run(b.propertyId, b.band, b.n);
+        for (const k of totals.keywordCounts()) addKeyword.run(k.propertyId, k.keywordId, k.n);
+        for (const sums of totals.channelScores()) addScores.run(sums);
         for (const index of indexes) db.exec(index.sql);
       })();
       return written;

@@ -17,8 +17,7 @@ export const FIRST_COUNTERS_DELAY_MS = 1000;
 /** The reply's `dash` when the service no longer accepts the property code. */
 const REFUSED = 'Fail';
 
-const dashOf = (reply: unknown): unknown =>
-  typeof reply === 'object' && reply !== null ? (reply as { dash?: unknown }).dash : undefined;
+const dashOf = (reply: unknown): unknown => (isRecord(reply) ? reply.dash : undefined);
 
 /** The counters of a `dash` that is not "Fail"; none when it holds no record. */
 const countersOf = (dash: unknown): Counters =>

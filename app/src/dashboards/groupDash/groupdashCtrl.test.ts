@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { COUNTER_LABELS_EN } from '../../testing/counterLabels';
 import { createTestContext, openScreen, repliesHandled } from '../../testing/testContext';
 import { COUNTER_CARDS, type CounterName } from '../counterCards';
 import { groupdashCtrl, STATS_DELAY_MS } from './groupdashCtrl';
 
-const EN = {
-  lbl23: 'Latest Reviews',
-  lbl24: 'Total Positive',
-  lbl25: '30 days Reviews',
-  lbl26: 'Total Negative',
-  lbl27: 'Weekly Reviews',
-  lbl28: 'Total Neutral',
-};
+const EN = COUNTER_LABELS_EN;
 const SN = {
   lbl23: '最新点评',
   lbl24: '好评总数',

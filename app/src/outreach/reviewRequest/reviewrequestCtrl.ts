@@ -171,5 +171,4 @@ export function reviewrequestCtrl(ctx: AppContext) {
   return state;
 }
 
-/** A day written out for the service ("yyyy-MM-dd") is shown as the picked day it stands for. */
 export type ReviewRequestController = ReturnType<typeof reviewrequestCtrl>;

@@ -17,7 +17,7 @@ export const WELCOME_SENT_DELAY_MS = 1000;
 /** After a record with details missing the overlay stays this long before the popup. */
 export const WELCOME_MISSING_DELAY_MS = 500;
 
-export const freshWelcomeData = (): WelcomeData => ({ language: 'en', guestype: NEW_GUEST });
+const freshWelcomeData = (): WelcomeData => ({ language: 'en', guestype: NEW_GUEST });
 
 /** The welcome mail for a guest who is to arrive: one form, sent as one request. */
 export function welcomeguestCtrl(ctx: AppContext) {

@@ -65,6 +65,13 @@ async function forgetAll(secure: SecureSetUp): Promise<Record<string, string>> {
   return {};
 }
 
+/** The preferences under these keys. */
+async function readPreferences(keys: readonly string[]): Promise<Record<string, string>> {
+  const values: Record<string, string> = {};
+  for (const key of keys) values[key] = (await Preferences.get({ key })).value ?? '';
+  return values;
+}
+
 /**
  * iOS backs up the preferences (UserDefaults), so the whole store lives in the Keychain, this
  * device only; the preferences keep only the install mark. A store written by an earlier version
@@ -78,8 +85,7 @@ function keychainPersistence(): PersistencePort {
       if (!keys.includes(INSTALL_MARK)) {
         // A fresh install, or the first launch of this version: what the preferences hold moves
         // into the Keychain, and anything the Keychain held from an earlier install goes.
-        const moving: Record<string, string> = {};
-        for (const key of keys) moving[key] = (await Preferences.get({ key })).value ?? '';
+        const moving = await readPreferences(keys);
         try {
           await secure();
           await SecureStorage.clear();
@@ -117,8 +123,7 @@ function preferencesPersistence(): PersistencePort {
   return {
     async loadAll() {
       const { keys } = await Preferences.keys();
-      const values: Record<string, string> = {};
-      for (const key of keys) values[key] = (await Preferences.get({ key })).value ?? '';
+      const values = await readPreferences(keys);
       if (keys.length === 0) {
         // Nothing in the preferences means a fresh install or a cleared store.
         await secure()

@@ -10,8 +10,8 @@ interface BackButtonDetail {
 
 /**
  * Joins Ionic's chain: on each press (the `backbutton` event of the native bridge, or of the
- * browser's back in the web build) Ionic asks every part of the page and runs only the part with
- * the highest priority.
+ * browser's back in the web build) Ionic asks every listener on the page and runs only the one
+ * with the highest priority.
  */
 export function onIonicBackButton(handler: () => void): void {
   document.addEventListener('ionBackButton', (event) => {

@@ -1,3 +1,4 @@
+import type { AlertOptions } from '@ionic/core';
 import { alertController, loadingController } from '@ionic/core/components';
 import { createOverlayHandle } from '../overlayHandle';
 import type { DialogsPort, OverlayHandle } from '../ports';
@@ -24,11 +25,18 @@ export function ionicDialogs(): DialogsPort {
   let blockingLoading = false;
   let popupsOpen = 0;
 
-  /** Counts a popup as open from its creation to its dismissal. */
-  const whileOpen = async <T>(popup: () => Promise<T>): Promise<T> => {
+  /**
+   * A popup that only its buttons close; it counts as open from its creation to its dismissal.
+   * Resolves with the role of the button that closed it.
+   */
+  const popup = async (
+    options: Pick<AlertOptions, 'header' | 'message' | 'buttons'>,
+  ): Promise<string | undefined> => {
     popupsOpen += 1;
     try {
-      return await popup();
+      const alert = await (await alerts()).create({ ...options, backdropDismiss: false });
+      await alert.present();
+      return (await alert.onDidDismiss()).role;
     } finally {
       popupsOpen -= 1;
     }
@@ -46,36 +54,20 @@ export function ionicDialogs(): DialogsPort {
       return popupsOpen > 0 || blockingLoading;
     },
 
-    alert({ title, text, button }) {
-      return whileOpen(async () => {
-        const controller = await alerts();
-        const alert = await controller.create({
-          header: title,
-          message: text,
-          buttons: [{ text: button, role: 'confirm' }],
-          backdropDismiss: false,
-        });
-        await alert.present();
-        await alert.onDidDismiss();
-      });
+    async alert({ title, text, button }) {
+      await popup({ header: title, message: text, buttons: [{ text: button, role: 'confirm' }] });
     },
 
-    confirm({ title, text, cancel, ok }) {
-      return whileOpen(async () => {
-        const controller = await alerts();
-        const alert = await controller.create({
-          header: title,
-          message: text,
-          buttons: [
-            { text: cancel, role: 'cancel', cssClass: 'alert-button-outlined' },
-            { text: ok, role: 'confirm' },
-          ],
-          backdropDismiss: false,
-        });
-        await alert.present();
-        const { role } = await alert.onDidDismiss();
-        return role === 'confirm';
+    async confirm({ title, text, cancel, ok }) {
+      const role = await popup({
+        header: title,
+        message: text,
+        buttons: [
+          { text: cancel, role: 'cancel', cssClass: 'alert-button-outlined' },
+          { text: ok, role: 'confirm' },
+        ],
       });
+      return role === 'confirm';
     },
 
     showLoading() {

@@ -86,8 +86,14 @@ async function signInScreen(setup: Setup = {}) {
   return { ...test, login };
 }
 
-const storedKeys = (store: { get(key: string): string | undefined }, keys: string[]) =>
-  Object.fromEntries(keys.map((key) => [key, store.get(key)]));
+/** Under each key of `expected` the store holds the value given there (other keys are not read). */
+const expectStored = (
+  store: { get(key: string): string | undefined },
+  expected: Record<string, string>,
+) =>
+  expect(Object.fromEntries(Object.keys(expected).map((key) => [key, store.get(key)]))).toEqual(
+    expected,
+  );
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -108,28 +114,7 @@ describe('typed sign-in of a property', () => {
     expect(platform.http.methods).toEqual(['login1', 'language', 'deviceInfo', 'surveyCombo']);
     expect(platform.http.sent('login1')[0]?.fields).toEqual({ folder_name: 'PC-41' });
     expect(platform.http.sent('surveyCombo')[0]?.fields).toEqual({ propcode: 'PC-41' });
-    expect(
-      storedKeys(ctx.store, [
-        'propcode',
-        'addon_service',
-        'dynamicmode',
-        'lastyear',
-        'prop_id',
-        'prop_name',
-        'receipt_email',
-        'tripapistatus',
-        'folder_name',
-        'registrationIds',
-        'manufacturer',
-        'deviceuuid',
-        'platform',
-        'version',
-        'model',
-        'default',
-        'survey',
-        'surveyLength',
-      ]),
-    ).toEqual({
+    expectStored(ctx.store, {
       propcode: 'PC-41',
       addon_service: '1',
       dynamicmode: '1',
@@ -203,7 +188,7 @@ describe('typed sign-in of a property', () => {
     login.typeCode('PC-41');
     await login.btnClick();
     await repliesHandled();
-    expect(storedKeys(ctx.store, ['manufacturer', 'model', 'registrationIds'])).toEqual({
+    expectStored(ctx.store, {
       manufacturer: '',
       model: '',
       registrationIds: '',
@@ -227,19 +212,7 @@ describe('typed sign-in of a group', () => {
 
     expect(platform.http.methods).toEqual(['login1', 'language', 'deviceInfo', 'proplist']);
     expect(platform.http.sent('proplist')[0]?.fields).toEqual({ group_id: '9' });
-    expect(
-      storedKeys(ctx.store, [
-        'group_id',
-        'gpusername',
-        'group_code',
-        'group_name',
-        'groupfoldername',
-        'folder_name',
-        'proplist',
-        'registrationIds',
-        'manufacturer',
-      ]),
-    ).toEqual({
+    expectStored(ctx.store, {
       group_id: '9',
       gpusername: 'coast',
       group_code: 'GC-9',

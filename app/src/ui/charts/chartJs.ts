@@ -1,6 +1,6 @@
-// Loaded on the first draw of a chart: only the parts of Chart.js that the line and pie charts
+// Loaded on the first draw of a chart: only the pieces of Chart.js that the line and pie charts
 // use. Chart.js ships as one module, so a bundle holds whatever any importer registers; one
-// registering module keeps that to the parts named here.
+// registering module keeps that to the controllers, elements and plugins named here.
 import {
   ArcElement,
   CategoryScale,

@@ -6,7 +6,7 @@ import { titles } from './titles';
 export type PieChartConfig = ChartConfiguration<'pie', number[], string>;
 
 /** The colour of slice `index`; a palette shorter than the slices starts over. */
-export const sliceColour = (chart: PieChartDescription, index: number): string =>
+const sliceColour = (chart: PieChartDescription, index: number): string =>
   chart.colours[index % chart.colours.length] ?? CHART_STYLE.text;
 
 /** A slice's name and value, as the legend, the tooltip and the text alternative write it. */

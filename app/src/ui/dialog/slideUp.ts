@@ -4,7 +4,7 @@ import { createAnimation, type Animation } from '@ionic/core/components';
  * The dialog rises from below and the backdrop darkens in this time, the same on both phones
  * (Ionic's own modal animations differ by platform and take up to half a second).
  */
-export const SLIDE_IN_MS = 200;
+const SLIDE_IN_MS = 200;
 const SLIDE_OUT_MS = 160;
 /** Where the dialog starts from, below its place. */
 const BELOW = 'translateY(45vh)';

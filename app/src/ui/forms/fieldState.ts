@@ -31,7 +31,7 @@ export function mailMarks(text: string, edited: boolean): { filled: boolean; mar
 }
 
 /** How a stay-day field writes its day. */
-export const SHOWN_DAY_FORMAT = 'dd/MM/yyyy';
+const SHOWN_DAY_FORMAT = 'dd/MM/yyyy';
 
 /** A picked day as the forms show it; a text (already written out) is shown as it stands. */
 export function dayText(day: Date | string | undefined): string {
