@@ -5,13 +5,17 @@
 // BENCH_COMPARE=<another build's dist folder> alternates the cold loads with that build's.
 import { LAST_PAGE, measureAppending, PAGE_SIZE } from './append';
 import { measureColdLoads } from './coldLoad';
+import { DEMO_PROPERTIES } from '../../server/src/seed/demo';
 import { startBench } from './setup';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const WALKS = Number(process.env.BENCH_WALKS ?? 5);
 const ONLY = process.env.BENCH_ONLY;
-/** The first property of the seed gets a third of the reviews: enough for 50 full pages. */
-const REVIEWS = 3 * (LAST_PAGE * PAGE_SIZE + 10);
+/**
+ * The seed spreads the reviews evenly over its properties: the first gets enough for 50 full
+ * pages.
+ */
+const REVIEWS = DEMO_PROPERTIES.length * (LAST_PAGE * PAGE_SIZE + 10);
 
 async function main() {
   const bench = await startBench(REVIEWS);
