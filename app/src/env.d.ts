@@ -18,3 +18,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// Ionic's components ship Ionicons' icon built on Ionic's own runtime: the copy they define and
+// draw their own icons with. Importing it rather than Ionicons' package spares the app a second
+// runtime. It comes without a declaration of its own.
+declare module '@ionic/core/components/ion-icon.js' {
+  export const defineCustomElement: () => void;
+}
