@@ -2,6 +2,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { CHROMIUM_LAUNCH } from '../e2e/chromiumLaunch';
 
 /** The repository's root, where the benchmarks build and find the app. */
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -51,16 +52,7 @@ export async function phonePage(browser: Browser, stored?: Record<string, string
   return { context, page, cdp };
 }
 
-/** The system's Chromium, without the background work that would blur the timings. */
+/** The system's Chromium, started as the journeys start it. */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  return chromium.launch(CHROMIUM_LAUNCH);
 }

@@ -21,6 +21,15 @@ describe('an icon drawn inline', () => {
     expect(svg?.querySelector('path')).not.toBeNull();
   });
 
+  it('is read as an image by its label when it has one', () => {
+    const holder = document.createElement('div');
+    createApp({ render: () => h(AppIcon, { icon: personOutline, label: 'up' }) }).mount(holder);
+    const span = holder.firstElementChild as HTMLElement;
+    expect(span.getAttribute('role')).toBe('img');
+    expect(span.getAttribute('aria-label')).toBe('up');
+    expect(span.hasAttribute('aria-hidden')).toBe(false);
+  });
+
   it('reads the markup after the comma of the address', () => {
     expect(iconDrawing("data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'/>")).toBe(
       "<svg viewBox='0 0 1 1'/>",
