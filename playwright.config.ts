@@ -24,5 +24,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: CHROMIUM_LAUNCH,
+    // The web build's worker keeps its files; journeys see the app's requests as sent, so it
+    // runs only in the journeys about the worker itself.
+    serviceWorkers: 'block',
   },
 });

@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { lowerChunks } from './lowerChunks.ts';
 import { contentSecurityPolicy } from './src/csp.ts';
 import { readBuildSettings } from './src/settings.ts';
@@ -11,6 +12,30 @@ import { deferSelectInterfaces } from './src/deferSelectInterfaces.ts';
  * initialisers, and Chromium before 98 one with some static fields.
  */
 const PHONES_TARGET = 'es2020';
+
+/** What a browser shows when the web build is installed; the icons are drawn by `npm run icons`. */
+const WEB_APP_MANIFEST = {
+  name: 'Orlenza',
+  short_name: 'Orlenza',
+  description: "Your guests' reviews: scores, channels, competitors and answers",
+  lang: 'en',
+  display: 'standalone' as const,
+  orientation: 'portrait' as const,
+  start_url: './',
+  scope: './',
+  theme_color: '#0e5f73',
+  background_color: '#0e5f73',
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    {
+      src: 'icons/icon-maskable-512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
+  ],
+};
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -31,6 +56,23 @@ export default defineConfig(({ mode }) => {
         },
       }),
       lowerChunks(PHONES_TARGET),
+      VitePWA({
+        // The app asks before it takes a new version (the shell's "Update ready" prompt); a
+        // version left waiting is taken at the next start.
+        registerType: 'prompt',
+        // Registered by the web platform's adapter, never inside the phone builds.
+        injectRegister: false,
+        manifest: WEB_APP_MANIFEST,
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+          // The app's own screens start from its page; the service's addresses are never
+          // answered by the worker (their last answers are the app's own business).
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/\/app_service\//, /\/(health|ready)$/],
+          runtimeCaching: [],
+          cleanupOutdatedCaches: true,
+        },
+      }),
       {
         name: 'orlenza-csp',
         transformIndexHtml: (html) =>

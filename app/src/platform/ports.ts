@@ -113,6 +113,18 @@ export interface AppPort {
   ready(): Promise<void>;
 }
 
+/**
+ * New versions of the app itself. The web build keeps its files in a service worker, so it
+ * starts with no network; a version published since is fetched in the background and taken at
+ * the next start, or now when the user asks. The phone builds get theirs from the stores.
+ */
+export interface AppUpdatePort {
+  /** Calls `ready` once a new version has been fetched and waits (at once if one already does). */
+  onUpdateReady(ready: () => void): void;
+  /** Takes the waiting version now: the page reloads with it. */
+  apply(): Promise<void>;
+}
+
 export type BarcodeFormat = 'QR_CODE' | 'PDF_417';
 
 export interface ScanOptions {
@@ -230,6 +242,7 @@ export interface Platform {
   splash: SplashScreenPort;
   statusBar: StatusBarPort;
   app: AppPort;
+  updates: AppUpdatePort;
   scanner: ScannerPort;
   browser: BrowserPort;
   share: SharePort;

@@ -381,3 +381,26 @@ describe('the language popover', () => {
     expect(shell.languages.find((entry) => entry.active)?.name).toBe('Chinese');
   });
 });
+
+describe('a new version of the app', () => {
+  it('is offered once fetched, in the language in use, and taken only on Reload', async () => {
+    const { platform, shell } = await launch({ stored: PROPERTY });
+    expect(shell.updateReady).toBe(false);
+    platform.updates.publish();
+    expect(shell.updateReady).toBe(true);
+    expect(shell.updateTexts).toEqual({ ready: 'Update ready', reload: 'Reload' });
+    expect(platform.updates.applied).toBe(0);
+    shell.chooseLanguage('Chinese');
+    expect(shell.updateTexts.reload).toBe('重新载入');
+    await shell.takeUpdate();
+    expect(platform.updates.applied).toBe(1);
+  });
+
+  it('already waiting at launch is offered at once', async () => {
+    const shells = builds(AppCtrl);
+    const test = await createTestContext({ shell: shells.factory, stored: PROPERTY });
+    test.platform.updates.publish();
+    await test.ctx.nav.go('app.dashboard');
+    expect(shells.latest.updateReady).toBe(true);
+  });
+});

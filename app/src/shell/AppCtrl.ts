@@ -7,6 +7,7 @@ import type { AppContext } from '../core/context';
 import { pathOf, type StateName } from '../core/stateNames';
 import { signOut } from '../core/signOut';
 import { homeState } from '../core/backChain';
+import { updateTexts } from './updateTexts';
 
 /** The feedback entry opens the inbox on the next turn, after the preset has been emptied. */
 export const FEED_OPEN_DELAY_MS = 0;
@@ -100,6 +101,15 @@ export function AppCtrl(ctx: AppContext) {
   const shell = reactive({
     /** The access code stored at launch, re-checked with the service. */
     folder_name,
+
+    /** A new version of the app has been fetched: the prompt offers to take it now. */
+    updateReady: false,
+    get updateTexts() {
+      return updateTexts(app.poplang);
+    },
+    /** The prompt's Reload: the page starts again on the new version. */
+    takeUpdate: (): Promise<void> => ctx.platform.updates.apply(),
+
     /** The language popover, opened next to the navigation bar's language button. */
     popover,
 
@@ -193,6 +203,9 @@ export function AppCtrl(ctx: AppContext) {
     openDatePicker1: ctx.shell.openDatePicker1,
     showDatePicker: ctx.shell.showDatePicker,
     showDatePicker1: ctx.shell.showDatePicker1,
+  });
+  ctx.platform.updates.onUpdateReady(() => {
+    shell.updateReady = true;
   });
   return shell;
 }

@@ -1,5 +1,6 @@
 import type {
   AppPort,
+  AppUpdatePort,
   BrowserPort,
   DatePickerPort,
   DatePickOptions,
@@ -125,6 +126,24 @@ export class FakeApp implements AppPort {
   async ready() {}
 }
 
+/** A new version that a test announces with `publish`; `applied` counts the reloads asked for. */
+export class FakeUpdates implements AppUpdatePort {
+  applied = 0;
+  private waiting = false;
+  private readonly handlers: Array<() => void> = [];
+  publish() {
+    this.waiting = true;
+    for (const ready of this.handlers) ready();
+  }
+  onUpdateReady(ready: () => void) {
+    this.handlers.push(ready);
+    if (this.waiting) ready();
+  }
+  async apply() {
+    this.applied += 1;
+  }
+}
+
 /** Answers scans from a queue: a text, a cancel, or an error. */
 export class FakeScanner implements ScannerPort {
   readonly scans: ScanOptions[] = [];
@@ -200,6 +219,7 @@ export interface FakePlatform extends Platform {
   splash: FakeSplash;
   statusBar: FakeStatusBar;
   app: FakeApp;
+  updates: FakeUpdates;
   scanner: FakeScanner;
   browser: FakeBrowser;
   share: FakeShare;
@@ -218,6 +238,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     splash: new FakeSplash(),
     statusBar: new FakeStatusBar(),
     app: new FakeApp(),
+    updates: new FakeUpdates(),
     scanner: new FakeScanner(),
     browser: new FakeBrowser(),
     share: new FakeShare(),

@@ -10,6 +10,7 @@ import { nativePersistence } from './persistence';
 import { nativePush } from './push';
 import { nativeScanner } from './scanner';
 import { nativeShare } from './share';
+import { nativeUpdates } from './updates';
 
 /**
  * The adapters of the phone build, on Capacitor's plugins. Popups and the date picker are the
@@ -27,6 +28,7 @@ export async function nativePlatform(): Promise<Platform> {
     splash: nativeSplash(),
     statusBar: nativeStatusBar(),
     app: nativeApp(),
+    updates: nativeUpdates(),
     scanner: nativeScanner(),
     browser: nativeBrowser(),
     share: nativeShare(),

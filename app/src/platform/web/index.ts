@@ -7,6 +7,7 @@ import { fetchHttp } from './http';
 import { webPersistence } from './persistence';
 import { webPush } from './push';
 import { webScanner } from './scanner';
+import { webUpdates } from './updates';
 import { lazyDatePicker, lazyShare } from './lazy';
 
 /** The adapters of the web build (a browser, or the service's own page). */
@@ -21,6 +22,7 @@ export function webPlatform(): Platform {
     splash: webSplash(),
     statusBar: webStatusBar(),
     app: webApp(),
+    updates: webUpdates(),
     scanner: webScanner(),
     browser: webBrowser(),
     share: lazyShare(),
