@@ -55,6 +55,12 @@ test.describe('what the service would refuse is never reported as sent', () => {
     await typeGuest(form, { email: 'jürgen@example.de' });
     await expect(email).not.toContainText(text(ENGLISH, 'lbl75'));
     await typeGuest(form, { email: 'guest@hotel' });
+    // So is a name longer than the service takes.
+    const name = form.locator('[data-test=guest-name]');
+    await typeGuest(form, { name: 'N'.repeat(201) });
+    await expect(name).toContainText('The name can be at most 200 characters long.');
+    await typeGuest(form, { name: 'N'.repeat(200) });
+    await expect(name).not.toContainText('at most');
     await pickDay(page, form.locator('[data-test=check-in]'), march(14));
     const mails = rowCount(service.dbPath, 'mail_outbox');
 
