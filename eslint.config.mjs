@@ -55,7 +55,18 @@ const viewFiles = (folder) => [
   `${folder}/**/*.screen.ts`,
   `${folder}/**/[A-Z]*.ts`,
 ];
+// The wire's shared rules stand below both programs: they import neither, nor any library.
+const PROTOCOL_RULES = noImports(
+  ['protocol/**/*.ts'],
+  [
+    restricted(
+      ['**/app/**', '**/server/**', '@orlenza/*', '@*/*', 'vue', 'typebox', 'typebox/*'],
+      'The protocol package holds plain rules that app and service both import: it imports neither.',
+    ),
+  ],
+);
 const LAYER_RULES = [
+  PROTOCOL_RULES,
   noImports(
     ['core', 'store', 'service'].map((folder) => `${SRC}/${folder}/**/*.ts`),
     [VIEW_LIBRARIES, ADAPTERS, BELOW_FEATURES, START],

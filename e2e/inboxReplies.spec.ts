@@ -189,4 +189,36 @@ test.describe('reply by mail', () => {
     await expect(form).toBeHidden();
     await expect(card(page, id).locator('.reply-button.mail')).toHaveClass(/sent/);
   });
+  test('a mail the service refuses shows its reason; the modal and the card stay as they were', async ({
+    page,
+    service,
+  }, testInfo) => {
+    await signIn(page, service, property.accessCode);
+    await openInboxFromMenu(page);
+    const survey = cards(page)
+      .filter({ has: page.locator('.reply-button.mail:not(.sent)') })
+      .first();
+    const id = (await survey.getAttribute('data-review')) ?? '';
+    await card(page, id).locator('.reply-button.mail').click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('[data-test=mail-form]')).toBeVisible();
+
+    // Nothing typed: the service refuses an empty reply.
+    await modal.locator('[data-test=mail-send]').click();
+    const refusal = modal.locator('[data-test=mail-refusal]');
+    await expect(refusal).toHaveText('The reply is empty.');
+    await expect(refusal).toHaveAttribute('role', 'alert');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(modal.locator('[data-test=mail-form]')).toBeVisible();
+    await expect(card(page, id).locator('.reply-button.mail')).not.toHaveClass(/sent/);
+    await page.screenshot({ path: testInfo.outputPath('inbox-mail-refused.png') });
+    await expectAccessible(page);
+
+    // Typed and sent again, it is taken.
+    await modal.locator('[data-test=mail-body] textarea').fill('Thank you for your words.');
+    await modal.locator('[data-test=mail-send]').click();
+    await expect(page.locator('ion-alert')).toContainText(text(ENGLISH, 'lbl64'));
+    await expect(refusal).toHaveCount(0);
+  });
 });

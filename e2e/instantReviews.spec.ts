@@ -146,6 +146,41 @@ test.describe('an instant review taken on the device', () => {
       chk_out_date: storedDay(10),
       language: 'ja',
     });
+    // Thanked, the survey is blank for the next guest.
+    await expect(
+      surveyQuestion(survey, 'overall').getByRole('radio', { name: '4 / 5' }),
+    ).not.toBeChecked();
+    await expect(
+      surveyQuestion(survey, 'purpose').getByRole('radio', { checked: true }),
+    ).toHaveCount(0);
+    await expect(comment).toHaveValue('');
+  });
+
+  test('a survey the service refuses shows its reason and keeps every answer', async ({
+    page,
+    service,
+  }, testInfo) => {
+    // No guest details: the survey opens all the same, and the service refuses it.
+    const form = await openInstantReviews(page, service);
+    await form.locator('[data-test=submit]').click();
+    await expect.poll(() => shownState(page)).toBe('app.submitReviews');
+    const survey = screenOf(page, 'app.submitReviews').locator('[data-test=survey]');
+    for (const question of POST_STAY_SURVEY.questions.filter((q) => q.required)) {
+      const field = surveyQuestion(survey, question.id);
+      if (question.kind === 'rating') await field.getByRole('radio', { name: '4 / 5' }).check();
+      else await field.getByRole('radio').first().check();
+    }
+    const reviews = rowCount(service.dbPath, 'instant_reviews');
+    await survey.locator('[data-test=submit]').click();
+    const refusal = survey.locator('[data-test=survey-refusal]');
+    await expect(refusal).toHaveText('The guest name is missing.');
+    await expect(page.locator('ion-loading.brief-message')).toHaveCount(0);
+    await expect(
+      surveyQuestion(survey, 'overall').getByRole('radio', { name: '4 / 5' }),
+    ).toBeChecked();
+    expect(rowCount(service.dbPath, 'instant_reviews')).toBe(reviews);
+    await page.screenshot({ path: testInfo.outputPath('survey-refused.png'), fullPage: true });
+    await expectAccessible(page);
   });
 
   test('an empty form opens the survey at once; back on it, the four labels are red', async ({

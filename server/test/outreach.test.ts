@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../src/testing';
-import { json, NICE, PARIS, post, row, snapshot } from './helpers';
+import { json, NICE, PARIS, post, row, rows, snapshot } from './helpers';
 
 type ListReply = [{ resultCode: string; message?: string } & Record<string, string>];
 
@@ -287,9 +287,77 @@ describe('the on-device survey', () => {
     const reply = await send(
       'instantReviews.php',
       'instantReviews',
-      guestRecord({ answers: given }),
+      guestRecord({ ...complete, answers: given }),
     );
     expect(reply.body[0].resultCode).toBe('Fail');
     expect(await snapshot(service)).toBe(before);
+  });
+
+  it.each([
+    ['without a name', { guestname: ' ' }, 'The guest name is missing.'],
+    ['with an address that is not one', { guestemail: 'guest@hotel' }, 'not a valid address'],
+    ['with a day that does not exist', { chkDate: '2026-02-30' }, 'yyyy-MM-dd'],
+    ['with a check-out before the check-in', { chkOutDate: '2026-02-27' }, 'before'],
+  ])(
+    "%s: the guest's details are read as every guest method reads them",
+    async (_, change, why) => {
+      const before = await snapshot(service);
+      const record = guestRecord({ ...complete, ...change, answers });
+      const reply = await send('instantReviews.php', 'instantReviews', record);
+      expect(reply.body[0]).toMatchObject({ resultCode: 'Fail' });
+      expect(reply.body[0].message).toContain(why);
+      expect(await snapshot(service)).toBe(before);
+    },
+  );
+
+  it('may leave the address and the stay days out; the guest row has its time as every guest row', async () => {
+    const at = new Date('2027-01-01T21:05:00.000Z');
+    const timed = await startService({ now: () => at });
+    try {
+      const record = guestRecord({ guestname: ' Lea ', answers });
+      const reply = await post<ListReply>(timed.url, 'instantReviews.php', {
+        method: 'instantReviews',
+        guestdata: json(record),
+      });
+      expect(reply.body[0].resultCode).toBe('Success');
+      const welcome = await post<ListReply>(timed.url, 'addWelcome.php', {
+        method: 'addwelcome',
+        guestdata: json(guestRecord(complete)),
+      });
+      expect(welcome.body[0].resultCode).toBe('Success');
+      const guests = await rows<{
+        purpose: string;
+        guest_name: string;
+        guest_email: string;
+        chk_date: string;
+        created_at: string;
+      }>(
+        timed,
+        'SELECT purpose, guest_name, guest_email, chk_date, created_at FROM guests ORDER BY id',
+      );
+      expect(guests).toEqual([
+        {
+          purpose: 'instant_review',
+          guest_name: 'Lea',
+          guest_email: '',
+          chk_date: '',
+          created_at: '2027-01-01T21:05:00.000Z',
+        },
+        {
+          purpose: 'welcome',
+          guest_name: 'Anna Schmidt',
+          guest_email: 'anna@example.com',
+          chk_date: '2026-03-01',
+          created_at: '2027-01-01T21:05:00.000Z',
+        },
+      ]);
+      const stored = await row<{ created_at: string }>(
+        timed,
+        'SELECT created_at FROM instant_reviews',
+      );
+      expect(stored?.created_at).toBe('2027-01-01T21:05:00.000Z');
+    } finally {
+      await timed.close();
+    }
   });
 });

@@ -1,8 +1,5 @@
 /**
- * A mail address as a browser's e-mail field accepts one: a local part, "@" and a host of
- * dot-separated labels.
+ * The mail-address rule is the service's own, shared with it: a form takes exactly the
+ * addresses the service takes (jürgen@example.de yes, guest@hotel no).
  */
-const MAIL_ADDRESS =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
-
-export const isMailAddress = (text: string): boolean => MAIL_ADDRESS.test(text);
+export { isMailAddress, readMailAddress } from '@orlenza/protocol';

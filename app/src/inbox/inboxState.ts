@@ -38,6 +38,8 @@ export interface InboxState {
   mailTo: string;
   /** What is typed in the recipient field on other channels. */
   mailToText: string;
+  /** Why the last mail was not sent (the service refused it, or the reply is too long). */
+  mailRefusal: string | undefined;
   /** The subject: the channel's label. */
   channel: string;
   channelid: Numeric | null | undefined;

@@ -20,8 +20,6 @@ export type FieldValues<S extends FieldSet> = {
     : Static<S[K]['schema']>;
 };
 
-/** Longest text field: a review reply or a mail body. */
-export const LONG_TEXT = 20_000;
 /** Longest JSON text: a guest record with survey answers. */
 export const LONG_JSON = 100_000;
 /** Longest ordinary text: a name, a title, a code. */

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '@orlenza/protocol';
 import { counterDays } from '../domain/windows';
 import { accountCode, DIGITS, optionalAccountCode, optionalOneOf, text } from '../http/fields';
 import { defineMethod, RawJson } from '../http/method';
@@ -56,7 +57,7 @@ export const keywordSearch = defineMethod({
   name: 'keywordSearch',
   fields: {
     prop_code: propCode(),
-    keyword_name: text({ maxLength: 200 }),
+    keyword_name: text({ maxLength: FIELD_LIMITS.searchText }),
     rid: text({ pattern: `^$|${DIGITS}` }),
   },
   async handle({ prop_code, keyword_name, rid }, { repos }) {

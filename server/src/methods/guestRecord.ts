@@ -1,8 +1,9 @@
+import { FIELD_LIMITS, readMailAddress } from '@orlenza/protocol';
 import { isDay } from '../domain/days';
-import { isEmailAddress } from '../domain/email';
 import { Type, type Static } from 'typebox';
 import { accountCodeMember, nullable, nullableText } from '../http/fields';
 import { isMailLanguage, type MailLanguage } from '../reference/mailLanguages';
+import type { GuestPurpose } from '../repo/guests';
 
 const optional = (maxLength: number) => Type.Optional(nullableText(maxLength));
 const shortCode = () =>
@@ -15,8 +16,8 @@ const shortCode = () =>
  */
 export const GuestRecord = Type.Object(
   {
-    guestname: optional(200),
-    guestemail: optional(254),
+    guestname: optional(FIELD_LIMITS.guestName),
+    guestemail: optional(FIELD_LIMITS.mailAddress),
     chkDate: optional(10),
     chkOutDate: optional(10),
     language: optional(10),
@@ -27,7 +28,9 @@ export const GuestRecord = Type.Object(
     answers: Type.Optional(
       Type.Record(
         Type.String(),
-        nullable(Type.Union([Type.String({ maxLength: 2000 }), Type.Number()])),
+        nullable(
+          Type.Union([Type.String({ maxLength: FIELD_LIMITS.surveyAnswer }), Type.Number()]),
+        ),
         { maxProperties: 50 },
       ),
     ),
@@ -46,19 +49,35 @@ export interface GuestDetails {
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 
-/** Reads the guest's details; `needs` names which of them the purpose cannot do without. */
-export function guestDetails(
-  record: GuestRecord,
-  needs: { email: boolean; checkIn: boolean },
-): Checked<GuestDetails> {
+/**
+ * What each purpose cannot do without besides the guest's name: a mail needs its address and a
+ * stay its check-in day. A survey taken on the device may leave both out.
+ */
+const NEEDS: Readonly<Record<GuestPurpose, { email: boolean; checkIn: boolean }>> = {
+  review_request: { email: true, checkIn: true },
+  whatsapp_request: { email: true, checkIn: true },
+  welcome: { email: true, checkIn: true },
+  instant_review: { email: false, checkIn: false },
+};
+
+/**
+ * Reads the guest's details of a record sent for `purpose`, the one reading every guest method
+ * makes: blanks around the name and the address go, an address is one the app's forms take
+ * too, the stay days are real days in order, the mail language is one the service knows.
+ */
+export function guestDetails(record: GuestRecord, purpose: GuestPurpose): Checked<GuestDetails> {
+  const needs = NEEDS[purpose];
   const name = record.guestname?.trim() ?? '';
-  const email = record.guestemail?.trim() ?? '';
+  const typedEmail = record.guestemail?.trim() ?? '';
+  const email = readMailAddress(typedEmail);
   const checkIn = record.chkDate ?? '';
   const checkOut = record.chkOutDate ?? '';
   const language = record.language || 'en';
   if (name === '') return { ok: false, message: 'The guest name is missing.' };
-  if (needs.email && email === '') return { ok: false, message: 'The guest e-mail is missing.' };
-  if (email !== '' && !isEmailAddress(email)) {
+  if (needs.email && typedEmail === '') {
+    return { ok: false, message: 'The guest e-mail is missing.' };
+  }
+  if (typedEmail !== '' && email === undefined) {
     return { ok: false, message: 'The guest e-mail is not a valid address.' };
   }
   if (needs.checkIn && checkIn === '')
@@ -70,5 +89,5 @@ export function guestDetails(
     return { ok: false, message: 'The check-out day lies before the check-in day.' };
   }
   if (!isMailLanguage(language)) return { ok: false, message: 'The mail language is not offered.' };
-  return { ok: true, value: { name, email, checkIn, checkOut, language } };
+  return { ok: true, value: { name, email: email ?? '', checkIn, checkOut, language } };
 }

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '@orlenza/protocol';
 import { isDay, todayIn } from '../domain/days';
 import { ownerResponseCode } from '../domain/tripadvisor';
 import { narrowSpan, presetSpan, PRESETS, type Preset } from '../domain/windows';
@@ -14,8 +15,8 @@ export const MAX_PAGE = 100;
 const FeedbackFilter = Type.Object({
   limit: Type.Integer({ minimum: 1, maximum: MAX_PAGE }),
   parameter: Type.Optional(nullable(Type.Enum([...PRESETS]))),
-  guestname: Type.Optional(nullableText(200)),
-  reviewtitle: Type.Optional(nullableText(200)),
+  guestname: Type.Optional(nullableText(FIELD_LIMITS.searchText)),
+  reviewtitle: Type.Optional(nullableText(FIELD_LIMITS.searchText)),
   // The channel id; empty or null for every channel.
   channelname: Type.Optional(
     nullable(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^[0-9]{0,9}$' })])),

@@ -1,4 +1,3 @@
-import { timestampUtc } from '../domain/days';
 import { reviewLink, tripUrl } from '../domain/tripadvisor';
 import { accountCode, json, text } from '../http/fields';
 import { defineMethod } from '../http/method';
@@ -6,10 +5,10 @@ import type { PropertyRow } from '../repo/accounts';
 import type { Repositories } from '../repo';
 import type { GuestPurpose, MailPurpose } from '../repo/guests';
 import { fillMessage, messageIn, REVIEW_REQUEST, WELCOME } from '../reference/guestMessages';
-import { isMailLanguage, MAIL_LANGUAGES, type MailLanguage } from '../reference/mailLanguages';
+import { MAIL_LANGUAGES, type MailLanguage } from '../reference/mailLanguages';
 import type { SurveyTemplate } from '../reference/survey';
 import { fail, success, UNKNOWN_PROPERTY } from './envelopes';
-import { guestDetails, GuestRecord, type GuestDetails } from './guestRecord';
+import { guestDetails, GuestRecord, type Checked, type GuestDetails } from './guestRecord';
 import { checkAnswers } from './surveyAnswers';
 
 const propcode = accountCode;
@@ -99,7 +98,36 @@ interface GuestVisit {
   /** Why the guest is recorded: a review request, a WhatsApp request, a welcome. */
   purpose: GuestPurpose;
   guestType: string;
+  /** When the guest was recorded, as every guest row keeps it: ISO 8601 in UTC. */
   at: string;
+}
+
+/**
+ * A guest record read for `purpose`: its property, by its code alone, and the guest's details
+ * through the one reading of guest records, with the mail language the property offers.
+ */
+async function readVisit(
+  repos: Repositories,
+  record: GuestRecord,
+  purpose: GuestPurpose,
+  now: () => Date,
+): Promise<Checked<GuestVisit>> {
+  const property = await repos.accounts.propertyByCode(record.prop_code ?? '');
+  if (!property) return { ok: false, message: UNKNOWN_PROPERTY };
+  const checked = guestDetails(record, purpose);
+  if (!checked.ok) return checked;
+  const guest = checked.value;
+  return {
+    ok: true,
+    value: {
+      property,
+      guest,
+      language: mailLanguage(property, guest.language),
+      purpose,
+      guestType: '',
+      at: now().toISOString(),
+    },
+  };
 }
 
 function guestRow({ property, guest, language, purpose, guestType, at }: GuestVisit) {
@@ -145,18 +173,14 @@ export const addGuest = defineMethod({
   once: true,
   fields: { guestdata: guestdata() },
   async handle({ guestdata: record }, { repos, now }) {
-    const property = await repos.accounts.propertyByCode(record.prop_code ?? '');
-    if (!property) return fail(UNKNOWN_PROPERTY);
-    const checked = guestDetails(record, { email: true, checkIn: true });
-    if (!checked.ok) return fail(checked.message);
-    const guest = checked.value;
-    const language = mailLanguage(property, guest.language);
-    const at = now().toISOString();
+    const visit = await readVisit(repos, record, 'review_request', now);
+    if (!visit.ok) return fail(visit.message);
+    const { property, guest, language } = visit.value;
     const message = messageIn(REVIEW_REQUEST, language);
     const values = { guest: guest.name, hotel: property.prop_name, link: reviewLink(property) };
     const guestId = await recordGuestWithMail(
       repos,
-      { property, guest, language, purpose: 'review_request', guestType: '', at },
+      { ...visit.value, purpose: 'review_request' },
       { subject: fillMessage(message.subject, values), body: fillMessage(message.body, values) },
     );
     return success({ guest_id: String(guestId) });
@@ -168,26 +192,14 @@ export const addGuestWhatsap = defineMethod({
   once: true,
   fields: { guestdata: guestdata() },
   async handle({ guestdata: record }, { repos, now }) {
-    const property = await repos.accounts.propertyByCode(record.prop_code ?? '');
-    if (!property) return fail(UNKNOWN_PROPERTY);
     // The message goes by WhatsApp from the staff member's phone, but the app shares it only for
     // a guest with name, address and check-in day: without them nothing is recorded either.
-    const checked = guestDetails(record, { email: true, checkIn: true });
-    if (!checked.ok) return fail(checked.message);
-    const guest = checked.value;
-    const language = mailLanguage(property, guest.language);
+    const visit = await readVisit(repos, record, 'whatsapp_request', now);
+    if (!visit.ok) return fail(visit.message);
+    const { property, guest, language } = visit.value;
     const message = messageIn(REVIEW_REQUEST, language);
     const values = { guest: guest.name, hotel: property.prop_name, link: reviewLink(property) };
-    await repos.guests.addGuest(
-      guestRow({
-        property,
-        guest,
-        language,
-        purpose: 'whatsapp_request',
-        guestType: '',
-        at: now().toISOString(),
-      }),
-    );
+    await repos.guests.addGuest(guestRow(visit.value));
     return success({
       subject: fillMessage(message.subject, values),
       cont: fillMessage(message.body, values),
@@ -209,21 +221,17 @@ export const addwelcome = defineMethod({
   once: true,
   fields: { guestdata: guestdata() },
   async handle({ guestdata: record }, { repos, now }) {
-    const property = await repos.accounts.propertyByCode(record.prop_code ?? '');
-    if (!property) return fail(UNKNOWN_PROPERTY);
-    const checked = guestDetails(record, { email: true, checkIn: true });
-    if (!checked.ok) return fail(checked.message);
+    const visit = await readVisit(repos, record, 'welcome', now);
+    if (!visit.ok) return fail(visit.message);
     const guestType =
       record.guestype === undefined || record.guestype === null ? '10' : String(record.guestype);
     if (!(guestType in GUEST_TYPES)) return fail('The guest type is not known.');
-    const guest = checked.value;
-    const language = mailLanguage(property, guest.language);
+    const { property, guest, language } = visit.value;
     const message = messageIn(WELCOME, language);
     const values = { guest: guest.name, hotel: property.prop_name, checkin: guest.checkIn };
-    const at = now().toISOString();
     const guestId = await recordGuestWithMail(
       repos,
-      { property, guest, language, purpose: 'welcome', guestType, at },
+      { ...visit.value, purpose: 'welcome', guestType },
       { subject: fillMessage(message.subject, values), body: fillMessage(message.body, values) },
     );
     return success({ guest_id: String(guestId) });
@@ -235,26 +243,18 @@ export const instantReviews = defineMethod({
   once: true,
   fields: { guestdata: guestdata() },
   async handle({ guestdata: record }, { repos, now }) {
-    const property = await repos.accounts.propertyByCode(record.prop_code ?? '');
-    if (!property) return fail(UNKNOWN_PROPERTY);
+    const visit = await readVisit(repos, record, 'instant_review', now);
+    if (!visit.ok) return fail(visit.message);
+    const { property, guest, at } = visit.value;
     const survey = await defaultSurvey(repos, property);
     if (!survey) return fail('The property has no survey.');
     const checked = checkAnswers(survey.template, record.answers ?? {});
     if (!checked.ok) return fail(checked.message);
-    const language = record.language && isMailLanguage(record.language) ? record.language : 'en';
-    const at = timestampUtc(now());
     const id = await repos.transaction(async (tx) => {
-      const guestId = await tx.guests.addGuest({
-        property_id: property.id,
-        purpose: 'instant_review',
-        guest_name: record.guestname?.trim() ?? '',
-        guest_email: record.guestemail?.trim() ?? '',
-        chk_date: record.chkDate ?? '',
-        chk_out_date: record.chkOutDate ?? '',
-        language,
-        guest_type: '',
-        created_at: at,
-      });
+      // No mail goes out: the guest's own language is kept, offered by the property or not.
+      const guestId = await tx.guests.addGuest(
+        guestRow({ ...visit.value, language: guest.language }),
+      );
       await tx.aggregates.addOwnScores(property.id, checked.value.ratings);
       return tx.guests.addInstantReview(
         property.id,

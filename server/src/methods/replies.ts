@@ -1,5 +1,5 @@
 import { timestampUtc } from '../domain/days';
-import { isEmailAddress } from '../domain/email';
+import { FIELD_LIMITS, readMailAddress } from '@orlenza/protocol';
 import { CHANNEL } from '../reference/channels';
 import { Type } from 'typebox';
 import {
@@ -7,7 +7,6 @@ import {
   accountCodeMember,
   DIGITS,
   json,
-  LONG_TEXT,
   nullable,
   nullableText,
   oneOf,
@@ -62,7 +61,7 @@ const ChannelId = nullable(Type.Union([Type.String({ maxLength: 100 }), Type.Int
 const ChannelReply = Type.Object({
   reviewid: ReviewId,
   channelid: Type.Optional(ChannelId),
-  reply: Type.String({ maxLength: LONG_TEXT }),
+  reply: Type.String({ maxLength: FIELD_LIMITS.replyText }),
   fbuserid: Type.Optional(nullableText(100)),
   propcode: accountCodeMember(),
   param: Type.Enum(['fb', 'bcom']),
@@ -105,11 +104,11 @@ export const replyviachannel = defineMethod({
 
 /** The reply-by-mail modal's record. */
 const GuestReply = Type.Object({
-  mailTo: Type.Optional(nullableText(254)),
+  mailTo: Type.Optional(nullableText(FIELD_LIMITS.mailAddress)),
   channelid: Type.Optional(ChannelId),
   reviewid: ReviewId,
   channel_name: Type.Optional(nullableText(200)),
-  mailFrom: Type.Optional(nullableText(254)),
+  mailFrom: Type.Optional(nullableText(FIELD_LIMITS.mailAddress)),
   prop_code: accountCodeMember(),
 });
 
@@ -118,8 +117,8 @@ export const replyGuest = defineMethod({
   once: true,
   fields: {
     replyData: json(GuestReply),
-    mailBody1: text({ maxLength: LONG_TEXT }),
-    mailBody2: text({ maxLength: LONG_TEXT }),
+    mailBody1: text({ maxLength: FIELD_LIMITS.mailBody }),
+    mailBody2: text({ maxLength: FIELD_LIMITS.replyText }),
   },
   async handle({ replyData: data, mailBody1: quoted, mailBody2: reply }, { repos, now }) {
     const property = await repos.accounts.propertyByCode(data.prop_code);
@@ -127,8 +126,8 @@ export const replyGuest = defineMethod({
     const id = Number(data.reviewid);
     const review = await repos.reviews.reviewFacts(property.id, id);
     if (!review) return fail(UNKNOWN_REVIEW);
-    const to = data.mailTo?.trim() ?? '';
-    if (!isEmailAddress(to)) return fail('The recipient is not a valid mail address.');
+    const to = readMailAddress(data.mailTo ?? '');
+    if (to === undefined) return fail('The recipient is not a valid mail address.');
     if (reply.trim() === '') return fail('The reply is empty.');
     // The mail leaves from the property's own address, whatever sender the device names.
     const mailId = await repos.transaction(async (tx) => {

@@ -45,6 +45,7 @@ export function feedbackCtrl(ctx: AppContext) {
     mailFrom: '',
     mailTo: '',
     mailToText: '',
+    mailRefusal: undefined,
     channel: '',
     channelid: undefined,
     reviewid: undefined,

@@ -183,3 +183,88 @@ describe('the reply-by-mail modal', () => {
     expect(inbox.replyModal.isOpen).toBe(true);
   });
 });
+
+describe('a mail the service refused', () => {
+  it.each<[string, unknown, 'English' | 'Chinese', string]>([
+    [
+      'with its reason',
+      [{ resultCode: 'Fail', message: 'The reply is empty.' }],
+      'English',
+      'The reply is empty.',
+    ],
+    [
+      'without one',
+      [{ resultCode: 'Fail' }],
+      'English',
+      'The mail was not sent: the service did not accept it.',
+    ],
+    ['without one, in Chinese', [{ resultCode: 'Fail' }], 'Chinese', '邮件未发送：服务未接受。'],
+  ])(
+    'is not reported as sent (%s): the modal says why and keeps the recipient and the reply',
+    async (_, reply, language, shown) => {
+      const { ctx, platform, inbox } = await inboxWithMail();
+      ctx.app.poplang = language;
+      platform.http.reply('replyGuest', reply);
+      popFor(inbox, other, 0);
+      inbox.editMailTo('guest@stay.example');
+      inbox.editMailInput('Thank you for staying');
+      const sending = inbox.replyGuest();
+      await vi.advanceTimersByTimeAsync(MAIL_RESULT_DELAY_MS);
+      await sending;
+      expect(platform.dialogs.loading).toBe(false);
+      expect(platform.dialogs.alerts).toEqual([]);
+      expect(inbox.mailRefusal).toBe(shown);
+      expect(inbox.replyModal.isOpen).toBe(true);
+      expect([inbox.mailToText, ctx.app.replyData.mailTo, ctx.app.someInput.mailInput]).toEqual([
+        'guest@stay.example',
+        'guest@stay.example',
+        'Thank you for staying',
+      ]);
+      // The card's mark stays as it was.
+      expect(inbox.items[0]?.guestreplysent).toBe(1);
+
+      // Sent again and taken: the reason goes.
+      platform.http.reply('replyGuest', [{ resultCode: 'Success' }]);
+      const again = inbox.replyGuest();
+      expect(inbox.mailRefusal).toBeUndefined();
+      expect(platform.http.sent('replyGuest')[1]?.fields).toEqual(
+        platform.http.sent('replyGuest')[0]?.fields,
+      );
+      await vi.advanceTimersByTimeAsync(MAIL_RESULT_DELAY_MS);
+      platform.dialogs.dismissAlert();
+      await again;
+      expect(platform.dialogs.alerts.map((popup) => popup.title)).toEqual([EN.lbl65]);
+    },
+  );
+
+  it('without a recipient: the fields-missing popup, and the typed reply stays', async () => {
+    const { ctx, platform, inbox } = await inboxWithMail();
+    platform.http.reply('replyGuest', [
+      { resultCode: 'Fail', message: 'The recipient is not a valid mail address.' },
+    ]);
+    popFor(inbox, other, 0);
+    inbox.editMailTo('guest@hotel');
+    expect(inbox.mailToInvalid()).toBe(true);
+    inbox.editMailInput('Hello');
+    const sending = inbox.replyGuest();
+    await vi.advanceTimersByTimeAsync(MAIL_RESULT_DELAY_MS);
+    expect(platform.dialogs.alerts).toEqual([
+      { title: EN.lbl60, text: EN.lbl69, button: EN.lbl56 },
+    ]);
+    platform.dialogs.dismissAlert();
+    await sending;
+    expect([inbox.mailToText, ctx.app.someInput.mailInput]).toEqual(['guest@hotel', 'Hello']);
+    expect(inbox.replyModal.isOpen).toBe(true);
+  });
+
+  it('a reply longer than the service takes is not sent; the modal says why', async () => {
+    const { ctx, platform, inbox } = await inboxWithMail();
+    popFor(inbox, guestMail, 1);
+    inbox.editMailInput('x'.repeat(20_001));
+    await inbox.replyGuest();
+    expect(platform.http.sent('replyGuest')).toEqual([]);
+    expect(platform.dialogs.loading).toBe(false);
+    expect(inbox.mailRefusal).toBe('The reply can be at most 20,000 characters long.');
+    expect(ctx.app.someInput.mailInput).toHaveLength(20_001);
+  });
+});

@@ -4,7 +4,11 @@ import type { AppContext } from '../../core/context';
 import { oneAtATime } from '../../core/oneAtATime';
 import { label } from '../../store/language';
 import { updateCard, wait, type InboxState } from '../inboxState';
-import { isMailAddress } from '../../core/mailAddress';
+import { fitsField } from '@orlenza/protocol';
+import { inLanguage } from '../../core/inLanguage';
+import { readMailAddress } from '../../core/mailAddress';
+import { listFailure } from '../../service/listFailure';
+import { OWN_TEXTS } from '../texts';
 import { CHANNEL } from '../card/cardRules';
 import { asText, sameValue } from '../values';
 
@@ -45,12 +49,13 @@ export function replyByMail(ctx: AppContext, state: InboxState) {
       state.reviewid = reviewId;
       if (sameValue(channelId, CHANNEL.guestMail)) state.mailTo = asText(guestAddress);
       state.mailFrom = ctx.store.get('receipt_email') ?? '';
+      state.mailRefusal = undefined;
     },
 
-    /** The recipient field: only a valid address becomes the recipient. */
+    /** The recipient field: only an address the service takes becomes the recipient. */
     editMailTo(text: string): void {
       state.mailToText = text;
-      app.replyData.mailTo = isMailAddress(text) ? text : '';
+      app.replyData.mailTo = readMailAddress(text) ?? '';
     },
 
     editMailInput(text: string): void {
@@ -63,13 +68,20 @@ export function replyByMail(ctx: AppContext, state: InboxState) {
     mailsGuestDirectly: () => sameValue(state.channelid, CHANNEL.guestMail),
 
     /** The recipient field holds text that is not a mail address. */
-    mailToInvalid: () => state.mailToText !== '' && !isMailAddress(state.mailToText),
+    mailToInvalid: () => state.mailToText !== '' && readMailAddress(state.mailToText) === undefined,
 
     /**
      * Send: the request leaves first; the recipient is checked when the service has answered. A
      * second Send before the first has ended sends nothing, so a double tap mails the guest once.
+     * A reply too long for the service is not sent; a mail the service refused keeps the modal,
+     * the recipient and the reply as they were, and says why.
      */
     replyGuest: oneAtATime(async function replyGuest(): Promise<void> {
+      state.mailRefusal = undefined;
+      if (!fitsField(app.someInput.mailInput ?? '', 'replyText')) {
+        state.mailRefusal = inLanguage(app, OWN_TEXTS.replyTooLong);
+        return;
+      }
       const toGuest = sameValue(state.channelid, CHANNEL.guestMail);
       app.replyData = {
         mailTo: toGuest ? state.mailTo : asText(app.replyData.mailTo),
@@ -88,6 +100,14 @@ export function replyByMail(ctx: AppContext, state: InboxState) {
         return;
       }
       const mailed = app.replyData.mailTo !== '';
+      const failure = listFailure(sent.reply);
+      if (failure) {
+        await wait(MAIL_RESULT_DELAY_MS);
+        dialogs.hideLoading();
+        if (!mailed) await popup('lbl60', 'lbl69');
+        else state.mailRefusal = failure.message || inLanguage(app, OWN_TEXTS.mailRefused);
+        return;
+      }
       // The recipient and the reply are blank again for the next mail.
       app.replyData.mailTo = '';
       state.mailTo = '';

@@ -139,6 +139,24 @@ describe('Save', () => {
     expect(inbox.items[1]?.otareply).toBe('');
   });
 
+  it('a reply longer than the service takes is not sent; the editor keeps it', async () => {
+    const { ctx, platform, inbox } = await inboxWithEditor();
+    const long = 'x'.repeat(20_001);
+    inbox.openReply(booking.review_id!);
+    inbox.editReply(long);
+    await inbox.bcomreplyfeedback(booking.review_id!, 'bk-12', long, '', 1, 'bcom');
+    expect(platform.http.sent('replyviachannel')).toEqual([]);
+    expect(platform.dialogs.briefs).toEqual(['The reply can be at most 20,000 characters long.']);
+    expect([inbox.replybox, inbox.bcomreply]).toEqual([true, long]);
+    ctx.app.poplang = 'Chinese';
+    await inbox.bcomreplyfeedback(booking.review_id!, 'bk-12', long, '', 1, 'bcom');
+    expect(platform.dialogs.briefs[1]).toBe('回复最多 20000 个字符。');
+    // At the limit it goes.
+    platform.http.reply('replyviachannel', [{ resultCode: 'Success' }]);
+    await inbox.bcomreplyfeedback(booking.review_id!, 'bk-12', long.slice(1), '', 1, 'bcom');
+    expect(platform.http.sent('replyviachannel')).toHaveLength(1);
+  });
+
   it('a second Save while the first is out sends nothing; one after it has ended does', async () => {
     const { platform, inbox } = await inboxWithEditor();
     const held = platform.http.hold('replyviachannel');

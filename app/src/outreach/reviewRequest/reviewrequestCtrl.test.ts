@@ -308,15 +308,21 @@ describe('sending the review request by mail', () => {
     expect(ctx.nav.currentName).toBe('app.dashboard');
   });
 
-  it.each<[string, unknown]>([
-    ['a refusal', [{ resultCode: 'Fail', message: 'The guest e-mail is missing.' }]],
-    ['"success" in another case', [{ resultCode: 'success' }]],
-    ['an empty list', []],
-    ['a record', { resultCode: 'Success' }],
-    ['a text', 'OK'],
+  it.each<[string, unknown, string]>([
+    // The service's reason, where it gave one.
+    [
+      'a refusal with its reason',
+      [{ resultCode: 'Fail', message: 'The guest e-mail is not a valid address.' }],
+      'The guest e-mail is not a valid address.',
+    ],
+    ['a refusal without a reason', [{ resultCode: 'Fail', message: ' ' }], ERROR],
+    ['"success" in another case', [{ resultCode: 'success' }], ERROR],
+    ['an empty list', [], ERROR],
+    ['a record', { resultCode: 'Success' }, ERROR],
+    ['a text', 'OK', ERROR],
   ])(
     'a complete record answered with %s: the error text, the screen and record kept',
-    async (_, reply) => {
+    async (_, reply, shown) => {
       const test = await formShown();
       const { ctx, platform, screen } = test;
       platform.http.reply('addGuest', reply);
@@ -328,7 +334,7 @@ describe('sending the review request by mail', () => {
       expect(platform.dialogs.loading).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       await sending;
-      expect(screen.errormsg).toBe(ERROR);
+      expect(screen.errormsg).toBe(shown);
       expect(platform.dialogs.loading).toBe(false);
       expect(platform.dialogs.alerts).toEqual([]);
       expect(ctx.nav.currentName).toBe('app.reviewRequest');
@@ -336,7 +342,7 @@ describe('sending the review request by mail', () => {
       // The error text stays through the next submission.
       platform.http.reply('addGuest', SUCCESS);
       const again = screen.addGuest();
-      expect(screen.errormsg).toBe(ERROR);
+      expect(screen.errormsg).toBe(shown);
       expect(guestdataSent(test, 'addGuest')[1]).toEqual(guestdataSent(test, 'addGuest')[0]);
       await vi.advanceTimersByTimeAsync(SENT_DELAY_MS);
       await again;
@@ -485,6 +491,13 @@ describe('sharing the review request through WhatsApp', () => {
 
   it.each<[string, unknown, Guest, string | undefined, object[]]>([
     ['a refusal', [{ resultCode: 'Fail' }], COMPLETE, ERROR, []],
+    [
+      'a refusal with its reason',
+      [{ resultCode: 'Fail', message: 'The check-in day is missing.' }],
+      COMPLETE,
+      'The check-in day is missing.',
+      [],
+    ],
     ['missing details', MESSAGE, { ...COMPLETE, email: '' }, undefined, [MISSING_POPUP]],
   ])(
     'after %s: nothing shared, 500 ms later the screen says why',

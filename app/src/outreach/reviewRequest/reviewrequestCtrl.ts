@@ -13,6 +13,7 @@ import {
 } from '../../core/reviewWidget';
 import { wait } from '../../core/wait';
 import { listSucceeded } from '../../service/catalogue';
+import { listFailure } from '../../service/listFailure';
 import { isRecord } from '../../service/readReply';
 import { reportUnreachable } from '../../service/unreachable';
 import { loadLanguagePack } from '../../store/language';
@@ -159,7 +160,8 @@ export function reviewrequestCtrl(ctx: AppContext) {
     }
     if (!listSucceeded(result.reply)) {
       await wait(REFUSED_DELAY_MS);
-      state.errormsg = TEXTS.errormsg;
+      // The service's reason where it gave one: "Something went wrong" cannot be mended.
+      state.errormsg = listFailure(result.reply)?.message || TEXTS.errormsg;
       dialogs.hideLoading();
       return;
     }

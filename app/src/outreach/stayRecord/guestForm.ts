@@ -1,6 +1,8 @@
 import type { GuestStayRecord } from '../../core/appState';
 import type { AppContext } from '../../core/context';
+import { inLanguage } from '../../core/inLanguage';
 import { label } from '../../store/language';
+import { OWN_TEXTS } from '../texts';
 import { guestTyping } from './guestTyping';
 import { mailLanguageOptions, type MailLanguageOption } from './mailLanguages';
 import type { ErrorStyle } from './submission';
@@ -25,11 +27,18 @@ export function guestFormState<R extends GuestStayRecord>(
   parts: GuestFormParts<R>,
 ) {
   const { app } = ctx;
+  const typing = guestTyping(parts.record);
   return {
-    ...guestTyping(parts.record),
+    ...typing,
     /** The mail-language codes the service offers. */
     offered: [] as string[],
     class1: '' as ErrorStyle,
+    /** Why the service refused the last submission, while the form shows it. */
+    refusal: undefined as string | undefined,
+    /** The message under the name input while the name is too long to be taken. */
+    get nameMessage(): string | undefined {
+      return typing.nameTooLong() ? inLanguage(app, OWN_TEXTS.nameTooLong) : undefined;
+    },
     get title(): string {
       return label(app.lang, parts.title);
     },

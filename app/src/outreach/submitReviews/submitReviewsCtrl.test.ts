@@ -105,7 +105,8 @@ describe('building the survey', () => {
 describe('sending the survey', () => {
   it('sends the handed-over record with the answers and the property, then says it was sent', async () => {
     const test = await openSurvey();
-    test.platform.http.reply('instantReviews', [{ resultCode: 'Fail' }]);
+    // Any reply but a refusal counts as sent.
+    test.platform.http.reply('instantReviews', [{ resultCode: 'Queued' }]);
     answerAll(test.survey);
     await test.survey.submitReview();
     const [request] = test.platform.http.sent('instantReviews');
@@ -142,7 +143,57 @@ describe('sending the survey', () => {
     ]);
     expect(test.ctx.nav.currentName).toBe('app.submitReviews');
     expect(test.app.reviewData.guestname).toBe('Ana Ruiz');
+    // Thanked, the survey starts blank for the next guest.
+    expect(test.survey.answers).toEqual({});
+    expect(test.app.reviewData).not.toHaveProperty('answers');
+    expect(test.survey.refusal).toBeUndefined();
   });
+
+  it.each<[string, unknown, 'English' | 'Chinese', string]>([
+    [
+      'with its reason',
+      [{ resultCode: 'Fail', message: 'The guest name is missing.' }],
+      'English',
+      'The guest name is missing.',
+    ],
+    [
+      'without one',
+      [{ resultCode: 'Fail' }],
+      'English',
+      'The survey was not accepted. Please check the answers.',
+    ],
+    [
+      'without one, in Chinese',
+      [{ resultCode: 'Fail' }],
+      'Chinese',
+      '调查未被接受，请检查您的回答。',
+    ],
+  ])(
+    'refused %s: says why, never thanks, and keeps every answer',
+    async (_, reply, language, shown) => {
+      const test = await openSurvey();
+      test.ctx.app.poplang = language;
+      test.platform.http.reply('instantReviews', reply);
+      answerAll(test.survey);
+      await test.survey.submitReview();
+      expect(test.survey.refusal).toBe(shown);
+      expect(test.platform.dialogs.events).toEqual([]);
+      expect(test.survey.answers).toEqual({
+        overall: 4,
+        recommend: 9,
+        return: 'yes',
+        comment: 'Lovely pool ',
+      });
+      expect(test.survey.sending).toBe(false);
+
+      test.platform.http.reply('instantReviews', [{ resultCode: 'Success' }]);
+      await test.survey.submitReview();
+      expect(sent(test)[1]).toEqual(sent(test)[0]);
+      expect(test.survey.refusal).toBeUndefined();
+      expect(test.platform.dialogs.briefs).toEqual([TEXTS.surveySent]);
+      expect(test.survey.answers).toEqual({});
+    },
+  );
 
   it('holds back a survey without its compulsory answers and marks them', async () => {
     const test = await openSurvey();

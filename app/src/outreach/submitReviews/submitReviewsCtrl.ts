@@ -1,12 +1,14 @@
 import { reactive } from 'vue';
 import type { SurveyAnswer } from '../../core/appState';
 import type { AppContext } from '../../core/context';
+import { inLanguage } from '../../core/inLanguage';
 import { oneAtATime } from '../../core/oneAtATime';
+import { listFailure } from '../../service/listFailure';
 import { BRIEF_MESSAGE_MS, reportUnreachable } from '../../service/unreachable';
 import { label, loadLanguagePack } from '../../store/language';
 import { readLanguageReply } from '../stayRecord/mailLanguages';
 import { guestdataOf, prepareReviewData } from '../stayRecord/submission';
-import { TEXTS } from '../texts';
+import { OWN_TEXTS, TEXTS } from '../texts';
 import { readSurvey, type Survey, type SurveyQuestion } from './surveyTemplate';
 
 /** Where the survey's template stands: asked for, drawn, or not to be had. */
@@ -31,7 +33,8 @@ export function submitReviewsCtrl(ctx: AppContext) {
 
   /**
    * The service refuses a survey without its compulsory answers; the guest is shown which are
-   * missing instead of being told it was sent. A reply of any content counts as sent.
+   * missing instead of being told it was sent. A survey the service refused stays as answered,
+   * with its reason; any other reply counts as sent, and the answers go for the next guest.
    */
   async function submitReview(): Promise<void> {
     const survey = state.survey;
@@ -40,6 +43,7 @@ export function submitReviewsCtrl(ctx: AppContext) {
       .filter((question) => question.required && state.answers[question.id] === undefined)
       .map((question) => question.id);
     if (state.unanswered.length > 0) return;
+    state.refusal = undefined;
     const record = app.reviewData;
     record.answers = answersInOrder(survey);
     prepareReviewData(record, store);
@@ -50,7 +54,14 @@ export function submitReviewsCtrl(ctx: AppContext) {
       reportUnreachable(dialogs);
       return;
     }
+    const failure = listFailure(result.reply);
+    if (failure) {
+      state.refusal = failure.message || inLanguage(app, OWN_TEXTS.surveyRefused);
+      return;
+    }
     dialogs.brief(TEXTS.surveySent, BRIEF_MESSAGE_MS);
+    state.answers = {};
+    delete record.answers;
   }
 
   const state = reactive({
@@ -64,6 +75,8 @@ export function submitReviewsCtrl(ctx: AppContext) {
     unanswered: [] as string[],
     /** The survey is on its way: the send button rests until the reply. */
     sending: false,
+    /** Why the service refused the last survey sent, while the screen shows it. */
+    refusal: undefined as string | undefined,
 
     get title(): string {
       return label(app.lang, 'lbl80');

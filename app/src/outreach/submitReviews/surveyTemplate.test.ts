@@ -95,6 +95,18 @@ describe('the survey drawn from the template data', () => {
     expect([points[0], points.at(-1)].map(String)).toEqual(ends);
   });
 
+  it.each<[string, unknown, number]>([
+    ['its own shorter limit', 500, 500],
+    ['no limit', undefined, 2000],
+    ['a limit longer than the service takes', 5000, 2000],
+  ])('lets a written answer run to %s', (_case, limit, allowed) => {
+    const survey = readSurvey(
+      { questions: [{ id: 'q', kind: 'text', text: 'Q?', max_length: limit }] },
+      'en',
+    );
+    expect(survey?.questions[0]?.maxLength).toBe(allowed);
+  });
+
   it.each<[string, unknown]>([
     ['without id', { kind: 'rating', text: 'Q?' }],
     ['of an unknown kind', { id: 'q', kind: 'slider', text: 'Q?' }],

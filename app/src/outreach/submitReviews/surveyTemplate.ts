@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '@orlenza/protocol';
 import { isRecord } from '../../service/readReply';
 
 /**
@@ -37,7 +38,8 @@ const DEFAULT_SCALES: Partial<Record<QuestionKind, { min: number; max: number }>
 };
 /** A scale longer than this does not fit a phone's width; such a question is left out. */
 const MAX_POINTS = 11;
-const DEFAULT_MAX_LENGTH = 2000;
+/** A written answer is as long as its question allows, never longer than the service takes. */
+const DEFAULT_MAX_LENGTH = FIELD_LIMITS.surveyAnswer;
 
 /** A text given in several languages: the one asked for, else English, else any. */
 function textIn(texts: unknown, language: string): string {
@@ -81,7 +83,7 @@ function readQuestion(entry: unknown, language: string): SurveyQuestion | undefi
     options: optionsOf(entry.options, language),
     maxLength:
       Number.isInteger(entry.max_length) && (entry.max_length as number) > 0
-        ? (entry.max_length as number)
+        ? Math.min(entry.max_length as number, FIELD_LIMITS.surveyAnswer)
         : DEFAULT_MAX_LENGTH,
   };
   // A question that offers nothing to tap cannot be answered.

@@ -124,7 +124,8 @@ describe('sending the welcome mail', () => {
   it('sends the record with the guest-type code and the property, then the success popup over the dashboard', async () => {
     const test = await openWelcome();
     const { welcome, platform, ctx } = test;
-    platform.http.on('addwelcome', { json: [{ resultCode: 'Fail' }] });
+    // Any reply but a refusal counts as taken.
+    platform.http.on('addwelcome', { json: [{ resultCode: 'Queued' }] });
     await fill(test, COMPLETE);
     welcome.chooseLanguage('ja');
     const sending = welcome.welcome();
@@ -261,5 +262,92 @@ describe('sending the welcome mail', () => {
     // The record stays to be sent again: the guest type still shows as chosen.
     expect(test.app.welcomeData).toMatchObject({ guestname: 'Ana Ruiz', guestype: '13' });
     expect(test.welcome.guestTypeId).toBe('4');
+  });
+});
+
+describe('a welcome mail the service refused', () => {
+  it.each<[string, unknown, 'English' | 'Chinese', string]>([
+    [
+      'with its reason',
+      [{ resultCode: 'Fail', message: 'The guest e-mail is not a valid address.' }],
+      'English',
+      'The guest e-mail is not a valid address.',
+    ],
+    [
+      'without one',
+      [{ resultCode: 'Fail' }],
+      'English',
+      'The service did not accept this request. Please check the details.',
+    ],
+    [
+      'without one, in Chinese',
+      [{ resultCode: 'Fail', message: '' }],
+      'Chinese',
+      '服务未接受此请求，请检查所填信息。',
+    ],
+  ])(
+    'is not reported as sent (%s): the form says why and keeps everything chosen and typed',
+    async (_, reply, language, shown) => {
+      const test = await openWelcome();
+      const { welcome, platform, ctx } = test;
+      ctx.app.poplang = language;
+      platform.http.reply('addwelcome', reply);
+      await fill(test, COMPLETE);
+      welcome.chooseGuestType('3');
+      welcome.chooseLanguage('ja');
+      const sending = welcome.welcome();
+      await repliesHandled();
+      await vi.advanceTimersByTimeAsync(WELCOME_MISSING_DELAY_MS);
+      await sending;
+      expect(platform.dialogs.loading).toBe(false);
+      expect(welcome.refusal).toBe(shown);
+      expect(platform.dialogs.alerts).toEqual([]);
+      expect(ctx.nav.currentName).toBe('app.welcomeguest');
+      expect(test.app.welcomeData).toMatchObject({
+        guestname: 'Ana Ruiz',
+        guestemail: 'ana@guest.example',
+        chkDate: '2024-03-14',
+        language: 'ja',
+        guestype: '12',
+      });
+      expect(welcome.guestTypeId).toBe('3');
+      expect(welcome.typed).toEqual({ name: COMPLETE.name, email: COMPLETE.email });
+
+      // Sent again and taken: the reason goes with the form.
+      platform.http.reply('addwelcome', [{ resultCode: 'Success' }]);
+      const again = welcome.welcome();
+      expect(welcome.refusal).toBeUndefined();
+      expect(sentRecord(test, 1)).toEqual(sentRecord(test, 0));
+      await vi.advanceTimersByTimeAsync(WELCOME_SENT_DELAY_MS);
+      await again;
+      expect(platform.dialogs.alerts.map((popup) => popup.title)).toEqual([EN.lbl65]);
+    },
+  );
+});
+
+describe('what the form takes before anything is sent', () => {
+  it.each<[string, string, boolean]>([
+    ['an address without a dotted domain', 'guest@hotel', false],
+    ['a one-letter top-level domain', 'a@b.c', false],
+    ['an address over 254 characters', `${'a'.repeat(245)}@example.de`, false],
+    ['letters beyond ASCII', 'jürgen@example.de', true],
+    ['blanks around an address', ' ana@guest.example ', true],
+  ])('%s: the record holds it only if the service takes it', async (_, typed, taken) => {
+    const test = await openWelcome();
+    test.welcome.editEmail(typed);
+    expect(test.app.welcomeData.guestemail).toBe(taken ? typed.trim() : undefined);
+  });
+
+  it('a name longer than the service takes: the field says so, the record holds no name', async () => {
+    const test = await openWelcome();
+    const { welcome } = test;
+    welcome.editName(` ${'N'.repeat(200)} `);
+    expect(test.app.welcomeData.guestname).toBe('N'.repeat(200));
+    expect(welcome.nameMessage).toBeUndefined();
+    welcome.editName('N'.repeat(201));
+    expect(test.app.welcomeData.guestname).toBeUndefined();
+    expect(welcome.nameMessage).toBe('The name can be at most 200 characters long.');
+    test.ctx.app.poplang = 'Chinese';
+    expect(welcome.nameMessage).toBe('姓名最多 200 个字符。');
   });
 });

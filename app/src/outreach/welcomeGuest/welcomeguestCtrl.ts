@@ -1,20 +1,23 @@
 import { reactive } from 'vue';
 import type { WelcomeData } from '../../core/appState';
 import type { AppContext } from '../../core/context';
+import { inLanguage } from '../../core/inLanguage';
 import { labelAlert } from '../../core/labelAlert';
 import { oneAtATime } from '../../core/oneAtATime';
 import { wait } from '../../core/wait';
+import { listFailure } from '../../service/listFailure';
 import { reportUnreachable } from '../../service/unreachable';
 import { loadLanguagePack } from '../../store/language';
 import { fieldsMissing, fieldsMissingPopup } from '../stayRecord/fieldsMissing';
 import { guestFormState, withForm } from '../stayRecord/guestForm';
 import { readLanguageReply } from '../stayRecord/mailLanguages';
 import { errorStyle, guestdataOf, prepareWelcomeData } from '../stayRecord/submission';
+import { OWN_TEXTS } from '../texts';
 import { GUEST_TYPES, guestTypeEntry, guestTypeToSend, NEW_GUEST } from './guestTypes';
 
 /** After a sent record the overlay stays this long before the success popup. */
 export const WELCOME_SENT_DELAY_MS = 1000;
-/** After a record with details missing the overlay stays this long before the popup. */
+/** After a record with details missing, or refused, the overlay stays this long before the word. */
 export const WELCOME_MISSING_DELAY_MS = 500;
 
 const freshWelcomeData = (): WelcomeData => ({ language: 'en', guestype: NEW_GUEST });
@@ -27,12 +30,13 @@ export function welcomeguestCtrl(ctx: AppContext) {
   app.welcomeData = freshWelcomeData();
 
   /**
-   * The request leaves first; the record's details are tested when the service has answered,
-   * whatever it answered.
+   * The request leaves first; the record's details are tested when the service has answered.
+   * A complete record the service refused is not sent: the form says why and keeps everything.
    */
   async function welcome(): Promise<void> {
     const record = app.welcomeData;
     state.class1 = errorStyle(record);
+    state.refusal = undefined;
     prepareWelcomeData(record, store);
     record.guestype = guestTypeToSend(record.guestype);
     dialogs.showLoading();
@@ -47,6 +51,13 @@ export function welcomeguestCtrl(ctx: AppContext) {
       void fieldsMissingPopup(ctx);
       record.language = 'en';
       record.guestype = NEW_GUEST;
+      return;
+    }
+    const failure = listFailure(result.reply);
+    if (failure) {
+      await wait(WELCOME_MISSING_DELAY_MS);
+      dialogs.hideLoading();
+      state.refusal = failure.message || inLanguage(app, OWN_TEXTS.refused);
       return;
     }
     await wait(WELCOME_SENT_DELAY_MS);

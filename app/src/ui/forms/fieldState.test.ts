@@ -29,7 +29,9 @@ describe('the small label of a field', () => {
 describe('the marks of the e-mail input', () => {
   it.each([
     ['anna@example.com', true, { filled: true, marked: false }],
-    ['anna@example.com ', true, { filled: false, marked: true }],
+    // Blanks around an address go, as an e-mail field drops them.
+    ['anna@example.com ', true, { filled: true, marked: false }],
+    ['guest@hotel', true, { filled: false, marked: true }],
     ['anna@', true, { filled: false, marked: true }],
     ['anna', true, { filled: false, marked: true }],
     ['', true, { filled: false, marked: true }],

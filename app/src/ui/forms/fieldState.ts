@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { isMailAddress } from '../../core/mailAddress';
+import { readMailAddress } from '../../core/mailAddress';
 
 /**
  * How a field's small label shows: grey whether filled or empty, red while the form's error
@@ -25,8 +25,8 @@ export const isFilledText = (text: string): boolean => text.trim() !== '';
  * address fills the field only while it is well-formed.
  */
 export function mailMarks(text: string, edited: boolean): { filled: boolean; marked: boolean } {
-  // As typed: the record holds the very text, so the marks judge the very text.
-  const wellFormed = isMailAddress(text);
+  // Judged as the record takes it: blanks around the address go.
+  const wellFormed = readMailAddress(text) !== undefined;
   return { filled: wellFormed, marked: edited && !wellFormed };
 }
 
