@@ -190,3 +190,36 @@ test.describe('reply by mail', () => {
     await expect(card(page, id).locator('.reply-button.mail')).toHaveClass(/sent/);
   });
 });
+
+test.describe('a mail draft', () => {
+  test("stays with its review: another guest's mail starts empty", async ({ page, service }) => {
+    await signIn(page, service, property.accessCode);
+    await openInboxFromMenu(page);
+    const mailCards = cards(page).filter({ has: page.locator('.reply-button.mail') });
+    await expect(mailCards.nth(1)).toBeVisible();
+    const [first, second] = await Promise.all(
+      [0, 1].map(async (n) => (await mailCards.nth(n).getAttribute('data-review')) ?? ''),
+    );
+    const modal = page.locator('ion-modal');
+    const body = modal.locator('[data-test=mail-body] textarea');
+    const openMail = async (id: string) => {
+      await card(page, id).locator('.reply-button.mail').click();
+      await expect(modal.locator('[data-test=mail-form]')).toBeVisible();
+    };
+    const closeMail = async () => {
+      await modal.locator('[data-test=mail-close]').click();
+      await expect(modal.locator('[data-test=mail-form]')).toBeHidden();
+    };
+
+    await openMail(first);
+    await body.fill('Dear guest, about your stay');
+    await closeMail();
+
+    await openMail(second);
+    await expect(body).toHaveValue('');
+    await closeMail();
+
+    await openMail(first);
+    await expect(body).toHaveValue('Dear guest, about your stay');
+  });
+});
