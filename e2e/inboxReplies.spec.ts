@@ -67,8 +67,13 @@ test.describe('acting on a review', () => {
     const editor = card(page, id).locator('[data-test=reply-editor]');
     await expect(editor).toBeVisible();
     await expect(editor.getByRole('button')).toHaveText(['cancel', 'Save']);
+    // Nothing to send yet: Save waits for the reply's text.
+    await expect(editor.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await editor.locator('textarea').fill('   ');
+    await expect(editor.getByRole('button', { name: 'Save' })).toBeDisabled();
     const reply = 'Thank you for your stay & your kind words. We hope to welcome you again!';
     await editor.locator('textarea').fill(reply);
+    await expect(editor.getByRole('button', { name: 'Save' })).toBeEnabled();
     await editor.scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath('inbox-open-editor.png') });
     await expectAccessible(page);
