@@ -65,12 +65,17 @@ const PROTOCOL_RULES = noImports(
     ),
   ],
 );
+const CORE = restricted(
+  ['**/core', '**/core/**'],
+  'The store sits below core/: it takes narrow types of its own, which core/ satisfies.',
+);
 const LAYER_RULES = [
   PROTOCOL_RULES,
   noImports(
-    ['core', 'store', 'service'].map((folder) => `${SRC}/${folder}/**/*.ts`),
+    ['core', 'service'].map((folder) => `${SRC}/${folder}/**/*.ts`),
     [VIEW_LIBRARIES, ADAPTERS, BELOW_FEATURES, START],
   ),
+  noImports([`${SRC}/store/**/*.ts`], [VIEW_LIBRARIES, ADAPTERS, BELOW_FEATURES, START, CORE]),
   noImports([`${SRC}/ui/**`], [ADAPTERS, BELOW_FEATURES, START]),
   noImports([`${SRC}/platform/**`], [BELOW_FEATURES, START]),
   noImports([`${SRC}/App.vue`], [START]),

@@ -130,6 +130,24 @@ test.describe('competitor analysis', () => {
       `To : ${first?.date} ${first?.trip_rank}`,
     ];
     await expect(view.locator('[data-test=rank-row]')).toHaveText(ownRows);
+    // The chart's table is there for screen readers, one row a rank point, and takes no room:
+    // the screen scrolls no further than its last card.
+    await expect(chart.getByRole('table').locator('tbody tr')).toHaveCount(history.length);
+    const room = await view.evaluate((screen) => {
+      const scroller = screen
+        .querySelector('ion-content')
+        ?.shadowRoot?.querySelector('.inner-scroll');
+      const card = screen.querySelector('[data-test=rank-card]');
+      const text = screen.querySelector('.orlenza-chart-text');
+      if (!scroller || !card || !text) return undefined;
+      const below = card.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top;
+      return {
+        textHeight: text.getBoundingClientRect().height,
+        beyondCard: scroller.scrollHeight - scroller.scrollTop - below,
+      };
+    });
+    expect(room?.textHeight).toBeLessThanOrEqual(1);
+    expect(room?.beyondCard).toBeLessThan(60);
     await page.screenshot({ path: testInfo.outputPath('competitor.png'), fullPage: true });
     await expectAccessible(page);
 

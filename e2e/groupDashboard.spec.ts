@@ -139,6 +139,43 @@ test.describe('the group dashboard', () => {
     expect(await pieRows(page)).toEqual(properties.map((p) => [p.name, String(p.counts.negative)]));
   });
 
+  test('a counter tapped while a pie still slides away opens its own pie, which stays', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const screen = await signInGroup(page, service);
+    const properties = await propertyCounts(request, service);
+    for (const [first, next, key, count] of [
+      ['pos', 'week', 'lbl27', 'week'],
+      ['neg', 'neg', 'lbl26', 'negative'],
+    ] as const) {
+      await openPie(page, screen, first);
+      // Closed, and the next counter tapped at once: the first pie is still on its way out.
+      const closing = await dialog(page).elementHandle();
+      const newOne = page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+          ),
+      );
+      await dialog(page).evaluate((modal, preset) => {
+        modal.querySelector<HTMLElement>('[data-test="dialog-close"]')?.click();
+        document.querySelector<HTMLElement>(`[data-test="counter-${preset}"]`)?.click();
+      }, next);
+      await newOne;
+      // The closing pie has gone for good: nothing of it can close the new one any more.
+      await expect.poll(() => closing?.evaluate((modal) => modal.isConnected)).toBe(false);
+      await expect(dialog(page)).toBeVisible();
+      await expect(dialog(page).locator('[data-test="dialog-title"]')).toHaveText(
+        text(ENGLISH, key),
+      );
+      expect(await pieRows(page)).toEqual(properties.map((p) => [p.name, String(p.counts[count])]));
+      await dialog(page).locator('[data-test="dialog-close"]').tap();
+      await expect(dialog(page)).toBeHidden();
+    }
+  });
+
   test('in Chinese a counter still opens its pie', async ({ page, request, service }, testInfo) => {
     const screen = await signInGroup(page, service);
     const properties = await propertyCounts(request, service);

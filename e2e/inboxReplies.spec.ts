@@ -67,8 +67,13 @@ test.describe('acting on a review', () => {
     const editor = card(page, id).locator('[data-test=reply-editor]');
     await expect(editor).toBeVisible();
     await expect(editor.getByRole('button')).toHaveText(['cancel', 'Save']);
+    // Nothing to send yet: Save waits for the reply's text.
+    await expect(editor.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await editor.locator('textarea').fill('   ');
+    await expect(editor.getByRole('button', { name: 'Save' })).toBeDisabled();
     const reply = 'Thank you for your stay & your kind words. We hope to welcome you again!';
     await editor.locator('textarea').fill(reply);
+    await expect(editor.getByRole('button', { name: 'Save' })).toBeEnabled();
     await editor.scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath('inbox-open-editor.png') });
     await expectAccessible(page);
@@ -220,5 +225,38 @@ test.describe('reply by mail', () => {
     await modal.locator('[data-test=mail-send]').click();
     await expect(page.locator('ion-alert')).toContainText(text(ENGLISH, 'lbl64'));
     await expect(refusal).toHaveCount(0);
+  });
+});
+
+test.describe('a mail draft', () => {
+  test("stays with its review: another guest's mail starts empty", async ({ page, service }) => {
+    await signIn(page, service, property.accessCode);
+    await openInboxFromMenu(page);
+    const mailCards = cards(page).filter({ has: page.locator('.reply-button.mail') });
+    await expect(mailCards.nth(1)).toBeVisible();
+    const [first, second] = await Promise.all(
+      [0, 1].map(async (n) => (await mailCards.nth(n).getAttribute('data-review')) ?? ''),
+    );
+    const modal = page.locator('ion-modal');
+    const body = modal.locator('[data-test=mail-body] textarea');
+    const openMail = async (id: string) => {
+      await card(page, id).locator('.reply-button.mail').click();
+      await expect(modal.locator('[data-test=mail-form]')).toBeVisible();
+    };
+    const closeMail = async () => {
+      await modal.locator('[data-test=mail-close]').click();
+      await expect(modal.locator('[data-test=mail-form]')).toBeHidden();
+    };
+
+    await openMail(first);
+    await body.fill('Dear guest, about your stay');
+    await closeMail();
+
+    await openMail(second);
+    await expect(body).toHaveValue('');
+    await closeMail();
+
+    await openMail(first);
+    await expect(body).toHaveValue('Dear guest, about your stay');
   });
 });

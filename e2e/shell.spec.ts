@@ -12,7 +12,7 @@ import {
   openMenu,
   text,
 } from './shellSteps';
-import { shown, signIn } from './signinSteps';
+import { shown, signIn, typeCode } from './signinSteps';
 
 async function chooseLanguage(page: Page, language: 'Chinese' | 'English'): Promise<void> {
   await shown(page).locator('[data-test=language-button]').click();
@@ -104,6 +104,27 @@ test.describe('the shell', () => {
     await popup.getByRole('button', { name: text(ENGLISH, 'lbl56') }).click();
     await expect.poll(() => shownState(page)).toBe('app.mylogin');
     await expect.poll(() => readStore(page)).toEqual({});
+  });
+
+  test('a group signed in after a property logged out is offered no competitor screen', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, DEMO.propertyWithAddon.accessCode);
+    await openMenu(page);
+    await page.locator('[data-test=menu-logout]').click();
+    await page
+      .locator('ion-alert')
+      .getByRole('button', { name: text(ENGLISH, 'lbl56') })
+      .click();
+    await expect.poll(() => shownState(page)).toBe('app.mylogin');
+
+    // The same launch: the shell is not built again.
+    await typeCode(page, DEMO.group.accessCode);
+    await expect.poll(() => shownState(page)).toBe('app.groupdash');
+    await openMenu(page);
+    expect(await entryTexts(page)).toEqual(menuTexts(ENGLISH, false));
+    await expect(page.locator('[data-test=menu-competitor]')).toHaveCount(0);
   });
 
   test('a revoked code signs the app out at the next launch', async ({ page, service }) => {

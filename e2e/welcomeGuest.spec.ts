@@ -129,6 +129,19 @@ test.describe('welcoming a guest', () => {
     await expect(again.locator('[data-test=check-in]')).not.toContainText('/');
   });
 
+  test('an arrival can be picked in the years ahead, not only this year', async ({
+    page,
+    service,
+  }) => {
+    const { form } = await openWelcome(page, service);
+    await openCalendar(page, form.locator('[data-test=check-in]'));
+    const calendar = page.locator('ion-modal ion-datetime');
+    await calendar.locator('.calendar-month-year-toggle').click();
+    const years = calendar.locator('.year-column ion-picker-column-option');
+    await expect(years.first()).toHaveText(String(TODAY.getFullYear()));
+    await expect(years.last()).toHaveText(String(TODAY.getFullYear() + 100));
+  });
+
   test('an incomplete form turns the empty labels red and warns, and no mail is queued', async ({
     page,
     service,

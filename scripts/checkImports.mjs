@@ -9,29 +9,33 @@ import { root } from './lib.mjs';
 
 const SRC = join(root, 'app', 'src');
 
-/** Each top folder's layer; a module may import its own layer or a lower one. */
+/**
+ * Each top folder's layer; a module may import its own layer or a lower one. The store sits
+ * under core: core's context and app-wide state hold the store, so the store knows nothing of
+ * them.
+ */
 const LAYERS = {
   platform: 0,
   service: 1,
-  core: 2,
   store: 2,
-  ui: 3,
-  signin: 4,
-  dashboards: 4,
-  inbox: 4,
-  outreach: 4,
-  shell: 4,
-  start: 5,
+  core: 3,
+  ui: 4,
+  signin: 5,
+  dashboards: 5,
+  inbox: 5,
+  outreach: 5,
+  shell: 5,
+  start: 6,
 };
-const FEATURE_LAYER = 4;
+const FEATURE_LAYER = 5;
 /** Files at the top of app/src: the build settings sit at the bottom, main.ts and App.vue on top. */
 const TOP_FILES = {
   'settings.ts': 0,
   'csp.ts': 0,
   'deferSelectInterfaces.ts': 0,
   'env.d.ts': 0,
-  'App.vue': 6,
-  'main.ts': 6,
+  'App.vue': 7,
+  'main.ts': 7,
 };
 
 const isTest = (file) => /\.test\.ts$/.test(file) || file.startsWith('testing/');

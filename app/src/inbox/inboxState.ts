@@ -45,7 +45,16 @@ export interface InboxState {
   channelid: Numeric | null | undefined;
   reviewid: Numeric | undefined;
   guestreplysent: Flag | undefined;
+  /** The card the modal was last opened for; -1 before its first opening. */
   position: number;
+  /** What was typed for other reviews than the one the modal holds, by review id. */
+  mailDrafts: Record<string, MailDraft>;
+}
+
+/** A mail typed in the modal and not sent: the reply and, off the guest-mail channel, the recipient. */
+export interface MailDraft {
+  mailInput: string;
+  mailToText: string;
 }
 
 /**

@@ -155,6 +155,18 @@ describe('the access-code re-check', () => {
     expect(ctx.nav.currentName).toBe('app.mylogin');
   });
 
+  it('forgets the add-on of the code it signs out', async () => {
+    const test = await createTestContext({
+      shell: AppCtrl,
+      stored: { ...PROPERTY, addon_service: '1' },
+    });
+    test.platform.http.reply('checkPassword1', { record: false });
+    await test.ctx.nav.go('app.dashboard');
+    expect(test.ctx.app.addon_service).toBe('1');
+    await repliesHandled();
+    expect(test.ctx.app.addon_service).toBe('');
+  });
+
   it.each<[string, FakeAnswer]>([
     ['a record', { json: { record: { prop_code: 'PC-41' } } }],
     ['record true', { json: { record: true } }],
@@ -347,6 +359,12 @@ describe('logout', () => {
     expect(ctx.store.get('propcode')).toBe('PC-41');
     expect(ctx.nav.currentName).toBe('app.dashboard');
     expect(platform.dialogs.alerts).toEqual([]);
+  });
+
+  it('forgets the add-on with the account: the next account is offered no competitor screen', async () => {
+    const { ctx, shell } = await logOut({ ...PROPERTY, addon_service: '1' });
+    expect(ctx.app.addon_service).toBe('');
+    expect(shell.entries.map((entry) => entry.id)).not.toContain('competitor');
   });
 
   it('changes nothing when cancelled', async () => {

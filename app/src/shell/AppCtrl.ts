@@ -70,7 +70,7 @@ export function AppCtrl(ctx: AppContext) {
     const result = await service.send(catalogue.checkPassword1(store.get('folder_name')));
     if (!result.ok || !codeRefused(result.reply)) return;
     void dialogs.alert(LOGIN_FAILED);
-    await signOut(store, nav);
+    await signOut(ctx);
   }
 
   const stateOf = (entry: MenuEntryDef | undefined): StateName | undefined =>
@@ -187,7 +187,7 @@ export function AppCtrl(ctx: AppContext) {
         );
         if (!result.ok || !listSucceeded(result.reply)) return;
       }
-      await signOut(store, nav, { dropCacheAfterMs: LOGOUT_CACHE_DROP_DELAY_MS });
+      await signOut(ctx, { dropCacheAfterMs: LOGOUT_CACHE_DROP_DELAY_MS });
     },
 
     openLanguages: ctx.shell.openLanguages,

@@ -1,9 +1,27 @@
-import type { AppState } from '../core/appState';
+import type { Catalogue } from '../service/catalogue';
+import type { ServiceClient } from '../service/client';
 import type { LanguagePack } from '../service/replies';
-import type { AppContext } from '../core/context';
 import type { LocalStore } from './localStore';
 
 export type LanguageName = 'English' | 'Chinese';
+
+/**
+ * The app-wide values that the language packs set: the pack in use, the language marked in the
+ * popover, and the inbox title, which a switch puts in the new language.
+ */
+export interface LanguageState {
+  lang: LanguagePack;
+  poplang: string;
+  para_name: string;
+}
+
+/** What fetching the packs works with: the service, the store, and the popover's mark. */
+export interface LanguageFetch {
+  app: Pick<LanguageState, 'poplang'>;
+  store: LocalStore;
+  service: ServiceClient;
+  catalogue: Pick<Catalogue, 'language'>;
+}
 
 const PACKS = {
   English: { key: 'en', code: 'en' },
@@ -17,7 +35,7 @@ const readPack = (store: LocalStore, key: string): LanguagePack =>
  * Fetches both language packs (after a successful sign-in) and stores them; every sign-in starts
  * in English. Resolves true once they are stored, false when the request failed.
  */
-export async function fetchLanguagePacks(ctx: AppContext): Promise<boolean> {
+export async function fetchLanguagePacks(ctx: LanguageFetch): Promise<boolean> {
   const result = await ctx.service.send(ctx.catalogue.language());
   if (!result.ok) return false;
   const reply = (result.reply ?? {}) as { eng?: unknown; chi?: unknown };
@@ -29,14 +47,17 @@ export async function fetchLanguagePacks(ctx: AppContext): Promise<boolean> {
 }
 
 /** Loads the pack named by `default` into `lang`; with no usable `default`, `lang` stays. */
-export function loadLanguagePack(app: AppState, store: LocalStore): void {
+export function loadLanguagePack(app: Pick<LanguageState, 'lang'>, store: LocalStore): void {
   const choice = store.get('default');
   if (choice === 'en') app.lang = readPack(store, 'en');
   else if (choice === 'sn') app.lang = readPack(store, 'sn');
 }
 
 /** The shell's start: `lang` emptied, then the pack in use and the popover's mark. */
-export function loadShellLanguage(app: AppState, store: LocalStore): void {
+export function loadShellLanguage(
+  app: Pick<LanguageState, 'lang' | 'poplang'>,
+  store: LocalStore,
+): void {
   app.lang = {};
   const choice = store.get('default');
   if (choice === 'en') {
@@ -49,7 +70,11 @@ export function loadShellLanguage(app: AppState, store: LocalStore): void {
 }
 
 /** Switches to the chosen language; the inbox title becomes the new pack's unfiltered title. */
-export function switchLanguage(app: AppState, store: LocalStore, language: LanguageName): void {
+export function switchLanguage(
+  app: LanguageState,
+  store: LocalStore,
+  language: LanguageName,
+): void {
   const pack = PACKS[language];
   app.poplang = language;
   app.lang = readPack(store, pack.key);

@@ -5,10 +5,18 @@ describe('the logo image of a channel', () => {
   it.each([
     ['booking.svg', 'logo/booking.svg', 'Booking.com'],
     ['hotelscom.svg', 'logo/hotelscom.svg', 'Hotels.com'],
-    ['Google.SVG', 'logo/Google.SVG', 'Google'],
+    // A logo we carry, whatever the extension or the case of its name.
+    ['Google.SVG', 'logo/google.svg', 'Google'],
+    ['tripadvisor.png', 'logo/tripadvisor.svg', 'TripAdvisor'],
+    ['Expedia.JPG', 'logo/expedia.svg', 'Expedia'],
+    ['booking.webp', 'logo/booking.svg', 'Booking.com'],
+    // Only the last extension goes: this stem is no logo we carry.
+    ['booking.svg.png', 'logo/booking.svg.png', 'booking.svg'],
     // A plain name we carry no image for: the image itself falls back when it fails to load.
     ['newchannel.png', 'logo/newchannel.png', 'newchannel'],
     ['hotel-chain_2.v2.webp', 'logo/hotel-chain_2.v2.webp', 'hotel-chain_2.v2'],
+    // Names of the object's own members are no logos.
+    ['constructor.png', 'logo/constructor.png', 'constructor'],
   ])('%j is shown from the logo folder', (name, source, channel) => {
     expect(logoSource(name)).toBe(source);
     expect(logoChannel(name)).toBe(channel);

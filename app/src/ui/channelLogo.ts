@@ -10,31 +10,49 @@ export const STAND_IN_LOGO = `${LOGO_FOLDER}unknown.svg`;
  */
 const PLAIN_IMAGE_NAME = /^[a-z0-9][a-z0-9_-]*(?:\.[a-z0-9_-]+)*\.(?:svg|png|jpe?g|webp|gif)$/i;
 
-/** The channels whose logos the app carries, for the images' text alternatives. */
-const CHANNEL_OF_LOGO: Readonly<Record<string, string>> = {
-  'tripadvisor.svg': 'TripAdvisor',
-  'google.svg': 'Google',
-  'booking.svg': 'Booking.com',
-  'guestsurvey.svg': 'Guest Survey',
-  'expedia.svg': 'Expedia',
-  'agoda.svg': 'Agoda',
-  'hotelscom.svg': 'Hotels.com',
-  'facebook.svg': 'Facebook',
-  'tripcom.svg': 'Trip.com',
+/**
+ * The logos the app carries, by name stem, with the channel each shows (their text
+ * alternatives). Each is `<stem>.svg` in the logo folder.
+ */
+const CARRIED_LOGOS: Readonly<Record<string, string>> = {
+  tripadvisor: 'TripAdvisor',
+  google: 'Google',
+  booking: 'Booking.com',
+  guestsurvey: 'Guest Survey',
+  expedia: 'Expedia',
+  agoda: 'Agoda',
+  hotelscom: 'Hotels.com',
+  facebook: 'Facebook',
+  tripcom: 'Trip.com',
 };
 
 const isPlainName = (name: unknown): name is string =>
   typeof name === 'string' && PLAIN_IMAGE_NAME.test(name);
 
+/** A file name without its last extension: "tripadvisor.png" → "tripadvisor". */
+const stemOf = (name: string): string => name.replace(/\.[^.]+$/, '');
+
+/** The carried logo a name stands for, whatever its extension or case; undefined for none. */
+function carriedStem(name: string): string | undefined {
+  const stem = stemOf(name).toLowerCase();
+  return Object.hasOwn(CARRIED_LOGOS, stem) ? stem : undefined;
+}
+
 /**
  * The address of the logo image for a `channel_logo` name as the service sends it. The name
- * comes from outside: anything but a plain file name gets the stand-in.
+ * comes from outside: anything but a plain file name gets the stand-in. A name whose stem is a
+ * logo we carry shows that logo ("tripadvisor.png" is our "tripadvisor.svg"); any other plain
+ * name is tried as it is, and the image falls back to the stand-in if there is no such file.
  */
-export const logoSource = (name: unknown): string =>
-  isPlainName(name) ? `${LOGO_FOLDER}${name}` : STAND_IN_LOGO;
+export function logoSource(name: unknown): string {
+  if (!isPlainName(name)) return STAND_IN_LOGO;
+  const carried = carriedStem(name);
+  return `${LOGO_FOLDER}${carried === undefined ? name : `${carried}.svg`}`;
+}
 
 /** The channel a logo shows, as its text alternative; empty when the name tells nothing. */
 export function logoChannel(name: unknown): string {
   if (!isPlainName(name)) return '';
-  return CHANNEL_OF_LOGO[name.toLowerCase()] ?? name.replace(/\.[^.]+$/, '');
+  const carried = carriedStem(name);
+  return carried === undefined ? stemOf(name) : (CARRIED_LOGOS[carried] ?? '');
 }

@@ -67,7 +67,7 @@ export function dashboardCtrl(ctx: AppContext) {
       if (!result.ok) return;
       const dash = dashOf(result.reply);
       if (dash === REFUSED) {
-        await signOut(store, nav);
+        await signOut(ctx);
         return;
       }
       state.temp = countersOf(dash);

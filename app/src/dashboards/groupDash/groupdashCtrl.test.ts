@@ -245,6 +245,23 @@ describe('a counter card', () => {
     expect(dash).toMatchObject({ loadFlag: true, temp: STATS.cnt, props: NAMES });
   });
 
+  it('gives each opening a handle of its own: an earlier dialog ending late closes only itself', async () => {
+    const { dash } = await openGroupDash();
+    await vi.advanceTimersByTimeAsync(STATS_DELAY_MS);
+    await repliesHandled();
+    for (const again of [card('week'), card('negative')]) {
+      dash.dash(card('negative'));
+      const closing = dash.pieModal;
+      dash.closePie();
+      // Tapped while the first still slides away; it reports its end after that.
+      dash.dash(again);
+      closing.hide();
+      expect(dash.pieModal).not.toBe(closing);
+      expect(dash.pieModal.isOpen).toBe(true);
+      dash.closePie();
+    }
+  });
+
   it('of a group with one property opens one full slice', async () => {
     const test = await createTestContext({ stored: STORED });
     test.platform.http.reply('stats', {

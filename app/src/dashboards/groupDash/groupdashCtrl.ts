@@ -104,6 +104,8 @@ export function groupdashCtrl(ctx: AppContext) {
       const counts = state.mains[card.count];
       state.data = state.props.map((_, index) => counts[index] ?? NaN);
       state.colors = sliceColours(state.props.length);
+      // A handle of its own for each opening: the pie before may still be sliding away.
+      state.pieModal = dialogs.overlay();
       state.pieModal.show();
     },
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp, h, type App } from 'vue';
+import { createApp, h, nextTick, type App } from 'vue';
 import type { ReviewRecord } from '../../service/replies';
 import { feedbackReply, openInbox, review } from '../../testing/inboxFixture';
 import { readReviews } from '../list/reviewRecords';
@@ -93,5 +93,36 @@ describe('the reply buttons of a card', () => {
     expect(buttons.map((b) => b.classList.contains('page'))).toEqual(
       names.map((name) => name.includes('page')),
     );
+  });
+});
+
+describe('the reply editor under a card', () => {
+  it('offers Save only once the reply has some text', async () => {
+    const record = review({ channel_id: 4, bcomapistatus: '1' });
+    const { inbox } = await openInbox({ first: feedbackReply([record], 1) });
+    const holder = document.createElement('div');
+    mounted = createApp({
+      render: () =>
+        h(ReviewCard, {
+          ctrl: inbox,
+          review: inbox.items[0]!,
+          position: 0,
+          editorOpen: true,
+          replyLabel: 'Reply',
+          opened: 0,
+        }),
+    });
+    mounted.mount(holder);
+    const save = () => holder.querySelector<HTMLButtonElement>('.reply-editor-link.save');
+    const text = holder.querySelector('textarea')!;
+    expect(save()?.disabled).toBe(true);
+    text.value = '   ';
+    text.dispatchEvent(new Event('input'));
+    await nextTick();
+    expect(save()?.disabled).toBe(true);
+    text.value = 'Thank you';
+    text.dispatchEvent(new Event('input'));
+    await nextTick();
+    expect(save()?.disabled).toBe(false);
   });
 });

@@ -24,6 +24,22 @@ describe('what the card controls call', () => {
     expect(sent).toMatchObject({ reviewid: card.review_id, reply: 'Thanks', fbuserid: id, param });
   });
 
+  it.each([
+    ['empty', '', false],
+    ['blanks and line breaks only', ' \n\t ', false],
+    ['a word among blanks', '  Thanks ', true],
+  ])('a reply that is %s: Save offered %s, sent only then', async (_case, text, offered) => {
+    const card = review({ channel_id: 4, bcomapistatus: '1' });
+    const { platform, inbox } = await openInbox({ first: feedbackReply([card], 1) });
+    platform.http.reply('replyviachannel', [{ resultCode: 'Success' }]);
+    inbox.pressReply('editor', card);
+    inbox.editReply(text);
+    expect(inbox.replyHasText()).toBe(offered);
+    inbox.saveReply(card, 0);
+    expect(platform.http.sent('replyviachannel')).toHaveLength(offered ? 1 : 0);
+    expect(platform.dialogs.loading).toBe(offered);
+  });
+
   it('Save on a card of another channel sends nothing', async () => {
     const card = review({ channel_id: 1, bcomapistatus: '1' });
     const { platform, inbox } = await openInbox({ first: feedbackReply([card], 1) });

@@ -43,7 +43,7 @@ export function cardActions(ops: Operations, bcomreply: () => string) {
 
     saveReply(review: ReviewRecord, position: number): void {
       const through = savesThrough(review);
-      if (!through) return;
+      if (!through || !ops.replyHasText()) return;
       void ops.bcomreplyfeedback(
         review.review_id ?? '',
         review.review_channelid,

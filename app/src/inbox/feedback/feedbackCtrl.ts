@@ -51,6 +51,7 @@ export function feedbackCtrl(ctx: AppContext) {
     reviewid: undefined,
     guestreplysent: undefined,
     position: -1,
+    mailDrafts: {},
   }) as InboxState;
 
   loadLanguagePack(app, store);

@@ -170,6 +170,52 @@ describe('the reply-by-mail modal', () => {
     expect(platform.http.sent('replyGuest')).toEqual([]);
   });
 
+  it("keeps each review's draft for that review: another review's modal starts empty", async () => {
+    const third = review({
+      channel_id: 8,
+      channel_name: 'Expedia',
+      guest_email: 'li@guest.example',
+    });
+    const { ctx, platform, inbox } = await openInbox({
+      first: feedbackReply([other, guestMail, third], 3),
+    });
+    const typed = () => [ctx.app.someInput.mailInput, inbox.mailToText, ctx.app.replyData.mailTo];
+
+    popFor(inbox, other, 0);
+    inbox.editMailTo('first@stay.example');
+    inbox.editMailInput('For the first guest');
+    inbox.closeReply();
+
+    popFor(inbox, third, 2);
+    expect(typed()).toEqual(['', '', '']);
+    inbox.editMailTo('not-yet');
+    inbox.editMailInput('For the third guest');
+    inbox.closeReply();
+
+    popFor(inbox, guestMail, 1);
+    expect(ctx.app.someInput.mailInput).toBe('');
+    expect(inbox.mailTo).toBe('ana@guest.example');
+    inbox.closeReply();
+
+    popFor(inbox, other, 0);
+    expect(typed()).toEqual(['For the first guest', 'first@stay.example', 'first@stay.example']);
+    popFor(inbox, third, 2);
+    expect(typed()).toEqual(['For the third guest', 'not-yet', '']);
+
+    // What is sent is the mail of the review on show, and only that draft is used up.
+    platform.http.reply('replyGuest', {});
+    inbox.editMailTo('third@stay.example');
+    const sending = inbox.replyGuest();
+    expect(platform.http.sent('replyGuest')[0]?.fields.mailBody2).toBe('For the third guest');
+    await vi.advanceTimersByTimeAsync(MAIL_RESULT_DELAY_MS);
+    platform.dialogs.dismissAlert();
+    await sending;
+    popFor(inbox, other, 0);
+    expect(ctx.app.someInput.mailInput).toBe('For the first guest');
+    popFor(inbox, third, 2);
+    expect(typed()).toEqual(['', '', '']);
+  });
+
   it('a failed request takes the overlay down, tells the user and keeps the mail', async () => {
     const { ctx, platform, inbox } = await inboxWithMail();
     platform.http.on('replyGuest', { status: 502 });

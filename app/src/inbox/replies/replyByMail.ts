@@ -30,6 +30,32 @@ export function replyByMail(ctx: AppContext, state: InboxState) {
 
   const closeReply = () => state.replyModal.hide();
 
+  /** The recipient field: only an address the service takes becomes the recipient. */
+  const editMailTo = (text: string): void => {
+    state.mailToText = text;
+    app.replyData.mailTo = readMailAddress(text) ?? '';
+  };
+
+  /**
+   * What is typed in the modal belongs to the review it was typed for: opening another review's
+   * mail puts the draft aside, under its review, and brings back that review's own (none: empty).
+   */
+  function takeDraftOf(reviewId: Numeric | undefined): void {
+    // Before its first opening the modal holds no one's draft.
+    const holdsDraft = state.position !== -1;
+    if (holdsDraft && sameValue(state.reviewid, reviewId)) return;
+    if (holdsDraft) {
+      state.mailDrafts[asText(state.reviewid)] = {
+        mailInput: app.someInput.mailInput ?? '',
+        mailToText: state.mailToText,
+      };
+    }
+    const draft = state.mailDrafts[asText(reviewId)] ?? { mailInput: '', mailToText: '' };
+    delete state.mailDrafts[asText(reviewId)];
+    app.someInput.mailInput = draft.mailInput;
+    editMailTo(draft.mailToText);
+  }
+
   return {
     replypop(
       guestAddress: unknown,
@@ -40,6 +66,7 @@ export function replyByMail(ctx: AppContext, state: InboxState) {
       guestreplysent: Flag | undefined,
       position: number,
     ): void {
+      takeDraftOf(reviewId);
       state.guestreplysent = guestreplysent;
       state.position = position;
       state.replyModal.show();
@@ -52,11 +79,7 @@ export function replyByMail(ctx: AppContext, state: InboxState) {
       state.mailRefusal = undefined;
     },
 
-    /** The recipient field: only an address the service takes becomes the recipient. */
-    editMailTo(text: string): void {
-      state.mailToText = text;
-      app.replyData.mailTo = readMailAddress(text) ?? '';
-    },
+    editMailTo,
 
     editMailInput(text: string): void {
       app.someInput.mailInput = text;

@@ -38,6 +38,9 @@ export function replyEditor(ctx: AppContext, state: InboxState) {
       state.bcomreply = text;
     },
 
+    /** The channel refuses a reply of blanks only: Save waits for some text. */
+    replyHasText: (): boolean => state.bcomreply.trim() !== '',
+
     /**
      * Save: the reply goes to the channel through the service; the editor stays until it took. A
      * second Save while the first is out sends nothing: a channel takes one reply per review.

@@ -47,7 +47,14 @@ describe('the popup date picker', () => {
       chosenText: '09 March 2024',
       firstDayOfWeek: 1,
     });
-    expect(calendarSettings({})).toEqual({ firstDayOfWeek: 1 });
+    // No latest day: the calendar, and its year list, reach a hundred years ahead.
+    const now = new Date(2026, 2, 12, 9, 30);
+    expect(calendarSettings({}, now)).toEqual({ max: '2126-12-31', firstDayOfWeek: 1 });
+    expect(calendarSettings({ min: now }, now)).toEqual({
+      min: '2026-03-12',
+      max: '2126-12-31',
+      firstDayOfWeek: 1,
+    });
   });
 
   it('closes on the first tap with that day at local midnight', async () => {

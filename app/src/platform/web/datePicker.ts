@@ -1,5 +1,5 @@
 import { modalController } from '@ionic/core/components';
-import { format } from 'date-fns';
+import { addYears, endOfYear, format } from 'date-fns';
 import type { DatePickerPort, DatePickOptions } from '../ports';
 
 /** How a chosen day is written where it is shown. */
@@ -35,10 +35,18 @@ export type OpenCalendar = (
   onChange: (value: unknown) => void,
 ) => Promise<CalendarView>;
 
-export function calendarSettings(options: DatePickOptions): CalendarSettings {
+/**
+ * A picker without a latest day reaches as far ahead as the calendar reaches back by itself: a
+ * hundred years. Left to itself the calendar would stop at the end of this year, and its year
+ * list would hold this year only.
+ */
+export const OPEN_END_YEARS = 100;
+
+export function calendarSettings(options: DatePickOptions, now = new Date()): CalendarSettings {
+  const latest = options.max ?? endOfYear(addYears(now, OPEN_END_YEARS));
   return {
     ...(options.min && { min: calendarDay(options.min) }),
-    ...(options.max && { max: calendarDay(options.max) }),
+    max: calendarDay(latest),
     ...(options.value && {
       value: calendarDay(options.value),
       chosenText: pickedDayText(options.value),

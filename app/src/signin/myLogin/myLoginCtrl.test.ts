@@ -245,6 +245,18 @@ describe('typed sign-in of a group', () => {
     expect(ctx.nav.hasBack).toBe(false);
   });
 
+  it('has no add-on, even after a property with one signed out in this launch', async () => {
+    const { ctx, login } = await signInScreen({ login: { json: accepted(GROUP) } });
+    // What a property that logged out before leaves app-wide.
+    ctx.app.addon_service = '1';
+    login.typeCode('COAST-G-9');
+    await login.btnClick();
+    expect(ctx.app.addon_service).toBe('');
+    await repliesHandled();
+    await vi.advanceTimersByTimeAsync(DASHBOARD_OPEN_DELAY_MS);
+    expect(ctx.app.addon_service).toBe('');
+  });
+
   it.each([
     ['COAST-G-9', 'group'],
     ['G-', 'group'],

@@ -104,6 +104,8 @@ export function myLoginCtrl(ctx: AppContext) {
   }
 
   function signInGroup(code: string, record: GroupRecord): void {
+    // A group has no add-on: a property signed out in this launch leaves its flag behind.
+    app.addon_service = '';
     storeGroupRecord(store, record);
     store.set('folder_name', code);
     const listStored = fetchLanguagePacks(ctx).then((stored) =>

@@ -1,6 +1,7 @@
-import type { ChartConfiguration } from 'chart.js';
+import type { ChartConfiguration, LegendItem } from 'chart.js';
 import type { LineChartDescription } from './chartDescription';
 import { CHART_STYLE, valueText } from './chartStyle';
+import { legendFitter, type DrawnChart } from './legendText';
 import { referenceLinePlugin } from './referenceLine';
 import { titles } from './titles';
 
@@ -18,6 +19,25 @@ export const lineTooltip = (chart: LineChartDescription) => ({
     return series ? `${series.name}: ${valueText(series.points[item.dataIndex])}` : '';
   },
 });
+
+/**
+ * One legend entry per series, its name fitted to the canvas (`fit`): a long name is cut at its
+ * end, never at both.
+ */
+export const lineLegend = (
+  chart: LineChartDescription,
+  fit: (name: string) => string,
+): LegendItem[] =>
+  chart.series.map((series, datasetIndex) => ({
+    text: fit(series.name),
+    fillStyle: series.colour,
+    strokeStyle: series.colour,
+    lineWidth: CHART_STYLE.lineWidth,
+    pointStyle: 'circle',
+    fontColor: CHART_STYLE.text,
+    hidden: false,
+    datasetIndex,
+  }));
 
 const axisTitle = (text: string | undefined) => ({
   display: Boolean(text),
@@ -87,6 +107,11 @@ export function lineChartConfig(chart: LineChartDescription): LineChartConfig {
           // The legend names the series; hiding the only line by a tap would leave an empty plot.
           onClick: () => undefined,
           labels: {
+            generateLabels: (drawn: DrawnChart) =>
+              lineLegend(
+                chart,
+                legendFitter(drawn, CHART_STYLE.legendSize, CHART_STYLE.legendSize),
+              ),
             usePointStyle: true,
             boxHeight: CHART_STYLE.legendMarkSize,
             color: CHART_STYLE.text,

@@ -49,4 +49,16 @@ describe('a pie chart description as Chart.js settings', () => {
     expect(pieChartConfig(lone).data.datasets[0]?.data).toEqual([4]);
     expect(pieLegend(lone)).toHaveLength(1);
   });
+
+  it.each([
+    ['one property', [4], 0],
+    ['one property with reviews among others with none', [0, 5, 0], 0],
+    ['none with reviews', [0, 0], 0],
+    ['two with reviews', [0, 5, 1], 2],
+  ])('parts the slices by an edge only where there are two: %s', (_case, values, edge) => {
+    const labels = values.map((_, i) => `Hotel ${i}`);
+    expect(pieChartConfig({ ...positive, labels, values }).data.datasets[0]?.borderWidth).toBe(
+      edge,
+    );
+  });
 });

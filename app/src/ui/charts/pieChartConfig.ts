@@ -1,6 +1,7 @@
 import type { ChartConfiguration, LegendItem } from 'chart.js';
 import type { PieChartDescription } from './chartDescription';
 import { CHART_STYLE, valueText } from './chartStyle';
+import { legendFitter, type DrawnChart } from './legendText';
 import { titles } from './titles';
 
 export type PieChartConfig = ChartConfiguration<'pie', number[], string>;
@@ -13,10 +14,19 @@ const sliceColour = (chart: PieChartDescription, index: number): string =>
 export const sliceText = (chart: PieChartDescription, index: number): string =>
   `${chart.labels[index] ?? ''}: ${valueText(chart.values[index])}`;
 
-/** One legend entry per slice, so every slice is named with its value even when it is tiny. */
-export const pieLegend = (chart: PieChartDescription): LegendItem[] =>
+/** The legend's colour box, beside each name. */
+const LEGEND_BOX_WIDTH = 14;
+
+/**
+ * One legend entry per slice, so every slice is named with its value even when it is tiny. A
+ * name too long for the canvas is cut at its end by `fit`; the value stays whole.
+ */
+export const pieLegend = (
+  chart: PieChartDescription,
+  fit: (name: string, suffix: string) => string = (name, suffix) => name + suffix,
+): LegendItem[] =>
   chart.values.map((_, index) => ({
-    text: sliceText(chart, index),
+    text: fit(chart.labels[index] ?? '', `: ${valueText(chart.values[index])}`),
     fillStyle: sliceColour(chart, index),
     strokeStyle: CHART_STYLE.sliceEdge,
     lineWidth: 0,
@@ -25,6 +35,10 @@ export const pieLegend = (chart: PieChartDescription): LegendItem[] =>
     index,
     datasetIndex: 0,
   }));
+
+/** How many slices the pie draws: only values above nothing take room. */
+const slicesShown = (chart: PieChartDescription): number =>
+  chart.values.filter((value) => Number.isFinite(value) && value > 0).length;
 
 /** The Chart.js settings that draw a pie chart description. */
 export function pieChartConfig(chart: PieChartDescription): PieChartConfig {
@@ -37,7 +51,8 @@ export function pieChartConfig(chart: PieChartDescription): PieChartConfig {
           data: [...chart.values],
           backgroundColor: chart.values.map((_, i) => sliceColour(chart, i)),
           borderColor: CHART_STYLE.sliceEdge,
-          borderWidth: 2,
+          // A lone slice is the whole pie: an edge would draw a seam from its centre.
+          borderWidth: slicesShown(chart) > 1 ? 2 : 0,
         },
       ],
     },
@@ -53,9 +68,10 @@ export function pieChartConfig(chart: PieChartDescription): PieChartConfig {
           // A tap on a name would hide its slice, and the chart would no longer add up.
           onClick: () => undefined,
           labels: {
-            generateLabels: () => pieLegend(chart),
+            generateLabels: (drawn: DrawnChart) =>
+              pieLegend(chart, legendFitter(drawn, LEGEND_BOX_WIDTH, CHART_STYLE.legendSize)),
             font: { size: CHART_STYLE.legendSize },
-            boxWidth: 14,
+            boxWidth: LEGEND_BOX_WIDTH,
             padding: 12,
           },
         },
