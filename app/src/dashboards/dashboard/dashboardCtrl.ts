@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Counters, KeywordEntry } from '../../service/replies';
 import type { AppContext } from '../../core/context';
+import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import type { InboxPreset } from '../../core/presets';
 import { signOut } from '../../core/signOut';
 import { isRecord } from '../../service/readReply';
@@ -53,6 +54,10 @@ export function dashboardCtrl(ctx: AppContext) {
 
     label(key: string): string {
       return label(app.lang, key);
+    },
+    /** The app's own texts, in the language in use. */
+    get texts(): OwnTexts {
+      return ownTexts(app);
     },
 
     /** Whether a counter card's count is long enough to need the smaller type. */

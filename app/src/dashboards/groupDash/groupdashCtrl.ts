@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
+import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import type { Counters, KeywordEntry } from '../../service/replies';
 import { countField, isRecord, textField } from '../../service/readReply';
 import { label, loadLanguagePack } from '../../store/language';
@@ -82,6 +83,10 @@ export function groupdashCtrl(ctx: AppContext) {
 
     label(key: string): string {
       return label(app.lang, key);
+    },
+    /** The app's own texts, in the language in use. */
+    get texts(): OwnTexts {
+      return ownTexts(app);
     },
 
     isLongCount(count: CounterName): boolean {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
-import { loadLanguagePack } from '../../store/language';
+import { label, loadLanguagePack } from '../../store/language';
 import { guestFormState, withForm } from '../stayRecord/guestForm';
 import { readLanguageReply } from '../stayRecord/mailLanguages';
 import { errorStyle } from '../stayRecord/submission';
@@ -19,7 +19,7 @@ export function instantReviewsCtrl(ctx: AppContext) {
     withForm(
       guestFormState(ctx, {
         record: () => app.reviewData,
-        title: 'lbl8',
+        title: () => label(app.lang, 'lbl8'),
         openCheckIn: ctx.shell.openDatePicker,
         openCheckOut: ctx.shell.openDatePicker1,
       }),

@@ -3,6 +3,7 @@ import type { ReviewData } from '../../core/appState';
 import type { AppContext } from '../../core/context';
 import { labelAlert } from '../../core/labelAlert';
 import { oneAtATime } from '../../core/oneAtATime';
+import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import { widgetInBrowser } from '../../core/reviewRequestEntry';
 import {
   LOCATION_ID_KEY,
@@ -14,12 +15,12 @@ import {
 import { wait } from '../../core/wait';
 import { listSucceeded } from '../../service/catalogue';
 import { isRecord } from '../../service/readReply';
-import { reportUnreachable } from '../../service/unreachable';
+import { reportFailure } from '../../core/failureReport';
 import { loadLanguagePack } from '../../store/language';
 import { fieldsMissing, fieldsMissingPopup } from '../stayRecord/fieldsMissing';
 import { guestFormState, withForm } from '../stayRecord/guestForm';
 import { errorStyle, guestdataOf, prepareReviewData } from '../stayRecord/submission';
-import { ownLabel, TEXTS, type OwnLabel } from './texts';
+import { TEXTS } from './texts';
 import { whatsAppMessage } from './whatsAppMessage';
 
 /** The overlay stays this long after the property's page was read, before the widget shows. */
@@ -49,7 +50,7 @@ export function reviewrequestCtrl(ctx: AppContext) {
   // The guest details as every guest form has them; no mail language is offered here.
   const form = guestFormState(ctx, {
     record: () => app.reviewData,
-    title: 'lbl77',
+    title: () => ownTexts(app).reviewRequest,
     openCheckIn: ctx.shell.openDatePicker,
     openCheckOut: ctx.shell.openDatePicker1,
   });
@@ -74,7 +75,10 @@ export function reviewrequestCtrl(ctx: AppContext) {
       get showsFrame(): boolean {
         return widgetInFrame(app) && app.tripsrc !== '';
       },
-      ownLabel: (name: OwnLabel) => ownLabel(app.lang, name),
+      /** The screen's own texts, in the language in use. */
+      get texts(): OwnTexts {
+        return ownTexts(app);
+      },
       // The shell's names for this record's stay-date pickers.
       openDatePicker: ctx.shell.openDatePicker,
       openDatePicker1: ctx.shell.openDatePicker1,
@@ -90,7 +94,7 @@ export function reviewrequestCtrl(ctx: AppContext) {
     dialogs.showLoading();
     const result = await service.send(catalogue.TArequest(store.get('propcode') ?? ''));
     if (!result.ok) {
-      reportUnreachable(dialogs);
+      reportFailure(ctx, result);
       return;
     }
     const id = locationIdOf(isRecord(result.reply) ? result.reply.trip_url : undefined);
@@ -147,7 +151,7 @@ export function reviewrequestCtrl(ctx: AppContext) {
       channel === 'mail' ? catalogue.addGuest(guestdata) : catalogue.addGuestWhatsap(guestdata),
     );
     if (!result.ok) {
-      reportUnreachable(dialogs);
+      reportFailure(ctx, result);
       return;
     }
     if (fieldsMissing(record)) {

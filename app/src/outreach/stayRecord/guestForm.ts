@@ -9,8 +9,8 @@ import type { ErrorStyle } from './submission';
 export interface GuestFormParts<R extends GuestStayRecord> {
   /** The record the form edits, read afresh each time: a screen may replace it. */
   record: () => R;
-  /** Label key of the screen's title. */
-  title: string;
+  /** The screen's title, in the language in use. */
+  title: () => string;
   /** The stay-date pickers of the form's record. */
   openCheckIn: () => Promise<void>;
   openCheckOut: () => Promise<void>;
@@ -31,7 +31,7 @@ export function guestFormState<R extends GuestStayRecord>(
     offered: [] as string[],
     class1: '' as ErrorStyle,
     get title(): string {
-      return label(app.lang, parts.title);
+      return parts.title();
     },
     get stayRecord(): R {
       return parts.record();

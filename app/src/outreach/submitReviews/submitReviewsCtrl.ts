@@ -2,11 +2,11 @@ import { reactive } from 'vue';
 import type { SurveyAnswer } from '../../core/appState';
 import type { AppContext } from '../../core/context';
 import { oneAtATime } from '../../core/oneAtATime';
-import { BRIEF_MESSAGE_MS, reportUnreachable } from '../../service/unreachable';
+import { ownTexts, type OwnTexts } from '../../core/ownTexts';
+import { BRIEF_MESSAGE_MS, reportFailure } from '../../core/failureReport';
 import { label, loadLanguagePack } from '../../store/language';
 import { readLanguageReply } from '../stayRecord/mailLanguages';
 import { guestdataOf, prepareReviewData } from '../stayRecord/submission';
-import { TEXTS } from '../texts';
 import { readSurvey, type Survey, type SurveyQuestion } from './surveyTemplate';
 
 /** Where the survey's template stands: asked for, drawn, or not to be had. */
@@ -47,10 +47,10 @@ export function submitReviewsCtrl(ctx: AppContext) {
     const result = await service.send(catalogue.instantReviews(guestdataOf(record)));
     state.sending = false;
     if (!result.ok) {
-      reportUnreachable(dialogs);
+      reportFailure(ctx, result);
       return;
     }
-    dialogs.brief(TEXTS.surveySent, BRIEF_MESSAGE_MS);
+    dialogs.brief(ownTexts(app).surveySent, BRIEF_MESSAGE_MS);
   }
 
   const state = reactive({
@@ -66,7 +66,11 @@ export function submitReviewsCtrl(ctx: AppContext) {
     sending: false,
 
     get title(): string {
-      return label(app.lang, 'lbl80');
+      return ownTexts(app).surveyTitle;
+    },
+    /** The screen's own texts, in the language in use. */
+    get texts(): OwnTexts {
+      return ownTexts(app);
     },
     /** The survey in the guest's mail language, where the template has it. */
     get survey(): Survey | undefined {

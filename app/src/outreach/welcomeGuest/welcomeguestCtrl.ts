@@ -4,8 +4,8 @@ import type { AppContext } from '../../core/context';
 import { labelAlert } from '../../core/labelAlert';
 import { oneAtATime } from '../../core/oneAtATime';
 import { wait } from '../../core/wait';
-import { reportUnreachable } from '../../service/unreachable';
-import { loadLanguagePack } from '../../store/language';
+import { reportFailure } from '../../core/failureReport';
+import { label, loadLanguagePack } from '../../store/language';
 import { fieldsMissing, fieldsMissingPopup } from '../stayRecord/fieldsMissing';
 import { guestFormState, withForm } from '../stayRecord/guestForm';
 import { readLanguageReply } from '../stayRecord/mailLanguages';
@@ -38,7 +38,7 @@ export function welcomeguestCtrl(ctx: AppContext) {
     dialogs.showLoading();
     const result = await service.send(catalogue.addwelcome(guestdataOf(record)));
     if (!result.ok) {
-      reportUnreachable(dialogs);
+      reportFailure(ctx, result);
       return;
     }
     if (fieldsMissing(record)) {
@@ -63,7 +63,7 @@ export function welcomeguestCtrl(ctx: AppContext) {
     withForm(
       guestFormState(ctx, {
         record: () => app.welcomeData,
-        title: 'lbl10',
+        title: () => label(app.lang, 'lbl10'),
         openCheckIn: ctx.shell.showDatePicker,
         openCheckOut: ctx.shell.showDatePicker1,
       }),
