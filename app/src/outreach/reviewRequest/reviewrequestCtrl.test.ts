@@ -244,13 +244,14 @@ describe('entering the review request screen', () => {
     expect(ctx.nav.currentName).toBe('app.reviewRequest');
   });
 
-  it('when the page cannot be read: the overlay down at once, the brief message, the form kept', async () => {
+  it("when the page cannot be read: the overlay down at once, the failure in the widget's place, the form kept", async () => {
     const test = await enter({ platformName: 'Android', trip: { fail: 'network' } });
     const { ctx, platform, screen } = test;
     await fill(test, { name: 'Ana' });
     await repliesHandled();
     expect(platform.dialogs.loading).toBe(false);
-    expect(platform.dialogs.briefs).toEqual([FAILURE_TEXTS.unreachable]);
+    expect(screen.firstLoad.failed).toBe(true);
+    expect(screen.firstLoad.message).toBe(FAILURE_TEXTS.unreachable);
     await vi.runAllTimersAsync();
     expect(ctx.app.reviewData).toEqual({ language: 'en', guestname: 'Ana' });
     expect(screen.widgetUnavailable).toBe(false);

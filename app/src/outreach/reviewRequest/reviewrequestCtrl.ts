@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ReviewData } from '../../core/appState';
 import type { AppContext } from '../../core/context';
+import { loadState } from '../../core/firstLoad';
 import { labelAlert } from '../../core/labelAlert';
 import { oneAtATime } from '../../core/oneAtATime';
 import { ownTexts, type OwnTexts } from '../../core/ownTexts';
@@ -15,6 +16,7 @@ import {
 import { wait } from '../../core/wait';
 import { listSucceeded } from '../../service/catalogue';
 import { isRecord } from '../../service/readReply';
+import type { FailedRequest } from '../../service/request';
 import { reportFailure } from '../../core/failureReport';
 import { loadLanguagePack } from '../../store/language';
 import { fieldsMissing, fieldsMissingPopup } from '../stayRecord/fieldsMissing';
@@ -64,6 +66,8 @@ export function reviewrequestCtrl(ctx: AppContext) {
       errormsg: undefined as string | undefined,
       /** The property's page had no location ID: the form stays, without a widget. */
       widgetUnavailable: false,
+      /** The property's TripAdvisor page as first read; a failure shows in the widget's place. */
+      firstLoad: loadState(app, () => readTripPage()),
 
       get reviewData(): ReviewData {
         return app.reviewData;
@@ -90,12 +94,17 @@ export function reviewrequestCtrl(ctx: AppContext) {
     }),
   );
 
-  async function readTripPage(): Promise<void> {
+  /** Reads the property's TripAdvisor page under the overlay, for the widget. */
+  function readTripPage(): Promise<void> {
+    return state.firstLoad.run(tripPage);
+  }
+
+  async function tripPage(): Promise<FailedRequest | undefined> {
     dialogs.showLoading();
     const result = await service.send(catalogue.TArequest(store.get('propcode') ?? ''));
     if (!result.ok) {
-      reportFailure(ctx, result);
-      return;
+      dialogs.hideLoading();
+      return result;
     }
     const id = locationIdOf(isRecord(result.reply) ? result.reply.trip_url : undefined);
     // An address without a usable ID stores nothing: the next entry reads the page again.
@@ -113,6 +122,7 @@ export function reviewrequestCtrl(ctx: AppContext) {
     } else {
       await widgetInBrowser(ctx, id, { historyRoot: true });
     }
+    return undefined;
   }
 
   /** The service took the mail: the popup over a fresh dashboard, and a fresh record. */

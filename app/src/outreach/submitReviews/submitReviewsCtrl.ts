@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { SurveyAnswer } from '../../core/appState';
 import type { AppContext } from '../../core/context';
+import { failureOf, loadState } from '../../core/firstLoad';
 import { oneAtATime } from '../../core/oneAtATime';
 import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import { BRIEF_MESSAGE_MS, reportFailure } from '../../core/failureReport';
@@ -59,6 +60,8 @@ export function submitReviewsCtrl(ctx: AppContext) {
     /** The property's survey as the service keeps it. */
     templatedata: undefined as unknown,
     load: 'loading' as SurveyLoad,
+    /** The survey as first asked for; a request that failed shows in its place, with a retry. */
+    firstLoad: loadState(app, () => loadSurvey()),
     answers: {} as Record<string, SurveyAnswer>,
     /** Compulsory questions the last attempt found without an answer. */
     unanswered: [] as string[],
@@ -94,16 +97,23 @@ export function submitReviewsCtrl(ctx: AppContext) {
     submitReview: oneAtATime(submitReview),
   });
 
-  void service
-    .send(catalogue.reviewLanguage(store.get('propcode'), store.get('send_mail_checkout')))
-    .then((result) => {
+  function loadSurvey(): Promise<void> {
+    state.load = 'loading';
+    return state.firstLoad.run(async () => {
+      const result = await service.send(
+        catalogue.reviewLanguage(store.get('propcode'), store.get('send_mail_checkout')),
+      );
       if (result.ok) {
         const reply = readLanguageReply(result.reply);
         state.offered = reply.offered;
         state.templatedata = reply.templatedata;
       }
       state.load = state.survey ? 'ready' : 'failed';
+      return failureOf(result);
     });
+  }
+
+  void loadSurvey();
 
   return state;
 }

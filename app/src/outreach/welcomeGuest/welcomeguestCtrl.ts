@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { WelcomeData } from '../../core/appState';
 import type { AppContext } from '../../core/context';
+import { failureOf, loadState } from '../../core/firstLoad';
 import { labelAlert } from '../../core/labelAlert';
 import { oneAtATime } from '../../core/oneAtATime';
 import { wait } from '../../core/wait';
@@ -68,6 +69,8 @@ export function welcomeguestCtrl(ctx: AppContext) {
         openCheckOut: ctx.shell.showDatePicker1,
       }),
       {
+        /** The mail languages offered, as first asked for; a failure shows in their place. */
+        firstLoad: loadState(app, () => loadOptions()),
         /** The guest types offered, in the order shown. */
         guestype: GUEST_TYPES,
         /** The id of the guest type shown chosen, whether the record holds the entry or its code. */
@@ -85,9 +88,15 @@ export function welcomeguestCtrl(ctx: AppContext) {
   );
 
   // Only the options wait for this: the form can be filled in meanwhile.
-  void service.send(catalogue.welcomeLanguage(store.get('propcode'))).then((result) => {
-    if (result.ok) state.offered = readLanguageReply(result.reply).offered;
-  });
+  function loadOptions(): Promise<void> {
+    return state.firstLoad.run(async () => {
+      const result = await service.send(catalogue.welcomeLanguage(store.get('propcode')));
+      if (result.ok) state.offered = readLanguageReply(result.reply).offered;
+      return failureOf(result);
+    });
+  }
+
+  void loadOptions();
 
   return state;
 }
