@@ -78,7 +78,7 @@ test.describe('an instant review taken on the device', () => {
     await expect.poll(() => shownState(page)).toBe('app.submitReviews');
     const screen = screenOf(page, 'app.submitReviews');
     await expect(screen.locator('[data-test=back-button]')).toBeVisible();
-    await expect(screen.locator('ion-title')).toHaveText(text(ENGLISH, 'lbl80'));
+    await expect(screen.locator('ion-title')).toHaveText('Guest Survey');
     const survey = screen.locator('[data-test=survey]');
     // In the guest's language, every question of the property's survey.
     await expect(survey.locator('.survey-title')).toHaveText(POST_STAY_SURVEY.title.ja);

@@ -49,7 +49,7 @@ test.describe('welcoming a guest', () => {
     const section = page.locator('[data-test=outreach]');
     await section.scrollIntoViewIfNeeded();
     await expect(section.locator('button')).toHaveText([
-      text(ENGLISH, 'lbl77'),
+      'Review Request',
       text(ENGLISH, 'lbl10'),
       text(ENGLISH, 'lbl8'),
     ]);

@@ -125,6 +125,9 @@ describe('signing in', () => {
       40, 41, 42, 43, 44, 45, 46, 47, 49, 50, 51, 52, 54, 55, 56, 59, 60, 62, 63, 64, 65, 66, 67,
       68, 69, 71, 72, 73, 74, 75, 76,
     ].map((n) => `lbl${n}`);
+    // The packs hold the protocol's keys and no others: the app brings its own texts itself.
+    expect(Object.keys(reply.body.eng).sort()).toEqual([...keys].sort());
+    expect(Object.keys(reply.body.chi).sort()).toEqual([...keys].sort());
     for (const key of keys) {
       expect(reply.body.eng[key], key).toMatch(/\S/);
       expect(reply.body.chi[key], key).toMatch(/\S/);

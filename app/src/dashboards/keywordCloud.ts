@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context';
 import type { KeywordEntry } from '../service/replies';
+import type { FailedRequest } from '../service/request';
 import { numericField, recordsOf, textField } from '../service/readReply';
 
 /**
@@ -20,15 +21,18 @@ export interface KeywordCloud {
   keywordsLoaded: boolean;
 }
 
-/** Asks for the keyword cloud of a property code (a group has none: it goes empty). */
-export function loadKeywords(
+/**
+ * Asks for the keyword cloud of a property code (a group has none: it goes empty); resolves with
+ * the failure when the request failed.
+ */
+export async function loadKeywords(
   { service, catalogue }: Pick<AppContext, 'service' | 'catalogue'>,
   propcode: string,
   cloud: KeywordCloud,
-): void {
-  void service.send(catalogue.keyword(propcode)).then((result) => {
-    if (!result.ok) return;
-    cloud.resultKeyword = readKeywords(result.reply);
-    cloud.keywordsLoaded = true;
-  });
+): Promise<FailedRequest | undefined> {
+  const result = await service.send(catalogue.keyword(propcode));
+  if (!result.ok) return result;
+  cloud.resultKeyword = readKeywords(result.reply);
+  cloud.keywordsLoaded = true;
+  return undefined;
 }

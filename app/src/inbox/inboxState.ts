@@ -1,3 +1,4 @@
+import type { FirstLoad } from '../core/firstLoad';
 import { shallowReactive } from 'vue';
 import type { OverlayHandle } from '../platform/ports';
 import type { ChannelChoice, Flag, Numeric, ReviewRecord } from '../service/replies';
@@ -14,6 +15,8 @@ export interface InboxState {
   combo: ChannelChoice[];
   /** False while a first page is being fetched: the screen shows a spinner. */
   loadFlag: boolean;
+  /** The latest first page asked for; one that failed shows in the list's place, with a retry. */
+  firstLoad: FirstLoad;
   noMoreItemsAvailable: boolean;
   /** Whether "No More Records" shows under the list. */
   showNoMore: boolean;

@@ -1,14 +1,6 @@
 import { FIELD_LIMITS } from '@orlenza/protocol';
 import type { InBothLanguages } from '../core/inLanguage';
 
-/** The outreach screens' fixed texts (the rest comes from the language pack or the survey). */
-export const TEXTS = {
-  surveySent: 'Thank you. Your survey has been sent.',
-  answerNeeded: 'Please answer this question.',
-  answersMissing: 'Please answer the questions marked *.',
-  surveyUnavailable: 'The survey could not be loaded.',
-} as const;
-
 /** The outreach screens' own texts that follow the language in use. */
 export const OWN_TEXTS = {
   /** The service refused a record and gave no reason. */

@@ -92,15 +92,46 @@ describe('replies', () => {
     expect(result).toEqual({ ok: true, reply: expected });
   });
 
+  const REASON = 'guestdata.guestname is not of an accepted form.';
+  const errorBody = (message: unknown) => JSON.stringify({ error: 'FST_ERR_VALIDATION', message });
+
   it.each([
-    ['no connection', { fail: 'network' as const }, 'network'],
-    ['a timeout', { fail: 'timeout' as const }, 'timeout'],
-    ['an error status', { status: 500, body: '{"error":"x"}' }, 'status'],
-    ['a not-found status', { status: 404 }, 'status'],
-    ['an unreadable body', { text: '{"dash": ' }, 'body'],
-  ])('reports %s as a failure', async (_, answer, failure) => {
+    ['no connection', { fail: 'network' as const }, { failure: 'network' }],
+    ['a timeout', { fail: 'timeout' as const }, { failure: 'timeout' }],
+    [
+      'a refusal with its reason',
+      { status: 400, body: errorBody(REASON) },
+      { failure: 'refused', reason: REASON },
+    ],
+    ['a refusal without a body', { status: 404 }, { failure: 'refused' }],
+    ['a refusal whose body is no JSON', { status: 413, body: 'Too large' }, { failure: 'refused' }],
+    [
+      'a refusal with an empty reason',
+      { status: 422, body: errorBody('  ') },
+      { failure: 'refused' },
+    ],
+    [
+      'a refusal whose reason is no text',
+      { status: 400, body: errorBody(7) },
+      { failure: 'refused' },
+    ],
+    ['a failed service', { status: 500, body: errorBody('boom') }, { failure: 'failed' }],
+    ['a gateway without the service', { status: 502 }, { failure: 'failed' }],
+    ['a redirect that was not followed', { status: 302 }, { failure: 'failed' }],
+    ['an unreadable body', { text: '{"dash": ' }, { failure: 'body' }],
+  ])('reports %s', async (_, answer, expected) => {
     const service = new FakeService().on('dashboard', answer);
     const result = await client(service).send(catalogue.dashboard('P1'));
-    expect(result).toEqual({ ok: false, failure });
+    // The exact record: a failure other than a refusal carries no reason.
+    expect(result).toStrictEqual({ ok: false, ...expected });
+  });
+
+  it('cuts a long reason', async () => {
+    const service = new FakeService().on('dashboard', {
+      status: 400,
+      body: errorBody('x'.repeat(500)),
+    });
+    const result = await client(service).send(catalogue.dashboard('P1'));
+    expect(result.ok ? '' : result.reason).toBe(`${'x'.repeat(199)}…`);
   });
 });

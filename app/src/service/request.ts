@@ -17,11 +17,21 @@ export interface ServiceRequest<R> {
   readonly reply?: R;
 }
 
-export type ServiceFailure = 'network' | 'timeout' | 'status' | 'body';
+/**
+ * Why a request failed: no connection (`network`) or no answer in time (`timeout`); the service
+ * refused it (`refused`, a 4xx status: asking again the same way cannot help); the service failed
+ * (`failed`, any other status outside 2xx); or an answer that could not be read (`body`).
+ */
+export type ServiceFailure = 'network' | 'timeout' | 'refused' | 'failed' | 'body';
 
-export type ServiceResult<R> =
-  | { readonly ok: true; readonly reply: R }
-  | { readonly ok: false; readonly failure: ServiceFailure };
+/** A request that failed; a refusal carries the service's reason where it sent one. */
+export interface FailedRequest {
+  readonly ok: false;
+  readonly failure: ServiceFailure;
+  readonly reason?: string;
+}
+
+export type ServiceResult<R> = { readonly ok: true; readonly reply: R } | FailedRequest;
 
 const isJsonParam = (value: ParamValue): value is JsonParam =>
   typeof value === 'object' && value !== null;

@@ -62,14 +62,6 @@ export const ENGLISH: LabelPack = {
   lbl74: 'To',
   lbl75: 'Please enter a valid email address.',
   lbl76: 'Facilities',
-  // The review-request and on-device survey screens.
-  lbl77: 'Review Request',
-  lbl78: 'Send by Mail',
-  lbl79: 'Share on WhatsApp',
-  lbl80: 'Guest Survey',
-  lbl81: 'Submit Survey',
-  lbl82: 'Please answer the required questions.',
-  lbl83: 'Thank you for your feedback!',
 };
 
 export const CHINESE: LabelPack = {
@@ -129,13 +121,6 @@ export const CHINESE: LabelPack = {
   lbl74: '结束日期',
   lbl75: '请输入有效的电子邮箱地址。',
   lbl76: '设施',
-  lbl77: '点评邀请',
-  lbl78: '通过邮件发送',
-  lbl79: '通过 WhatsApp 分享',
-  lbl80: '宾客调查',
-  lbl81: '提交调查',
-  lbl82: '请回答必答问题。',
-  lbl83: '感谢您的反馈！',
 };
 
 /** Pack names as stored: the reply members are `eng` and `chi`. */

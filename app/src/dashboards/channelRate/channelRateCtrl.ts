@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ChannelScoreEntry } from '../../service/replies';
 import type { AppContext } from '../../core/context';
+import { failureOf, loadState } from '../../core/firstLoad';
 import { label } from '../../store/language';
 import { oneDecimal } from '../decimalText';
 import { barPercent } from '../scoreBarFill';
@@ -61,6 +62,8 @@ export function channelRateCtrl(ctx: AppContext) {
     propcode: store.get('propcode') ?? '',
     loadFlag: false,
     channel: [] as ChannelScoreEntry[],
+    /** The channels' scores as first asked for; a failure shows in their place. */
+    firstLoad: loadState(app, () => loadScores()),
 
     get title(): string {
       return app.channelTitle;
@@ -74,11 +77,20 @@ export function channelRateCtrl(ctx: AppContext) {
 
   app.channelTitle = channelTitleFor(app.title, app.lang);
 
-  void service.send(catalogue.channelScores(app.par1, state.propcode)).then((result) => {
-    if (!result.ok) return;
-    state.channel = listOf(result.reply);
-    state.loadFlag = true;
-  });
+  // The category asked for is the one tapped when the screen was built, retried or not.
+  const category = app.par1;
+  function loadScores(): Promise<void> {
+    return state.firstLoad.run(async () => {
+      const result = await service.send(catalogue.channelScores(category, state.propcode));
+      if (result.ok) {
+        state.channel = listOf(result.reply);
+        state.loadFlag = true;
+      }
+      return failureOf(result);
+    });
+  }
+
+  void loadScores();
 
   return state;
 }

@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '../../core/context';
+import { loadState } from '../../core/firstLoad';
 import type { CompetitorAnalysisReply, CompetitorEntry, RankPoint } from '../../service/replies';
 import { label, loadLanguagePack } from '../../store/language';
 import type { LineChartDescription } from '../../ui/charts/chartDescription';
@@ -97,6 +98,8 @@ export function competitorCtrl(ctx: AppContext) {
     trip_name: '',
     /** The rank chart on show; none until the first one is drawn. */
     chart: undefined as LineChartDescription | undefined,
+    /** The comparison as first asked for; a failure shows in its place. */
+    firstLoad: loadState(app, () => loadComparison()),
 
     label(key: string): string {
       return label(app.lang, key);
@@ -216,31 +219,37 @@ export function competitorCtrl(ctx: AppContext) {
     state.chart = markRaw(chart);
   }
 
-  void service.send(catalogue.competitoranalysis(propcode)).then((result) => {
-    if (!result.ok) return;
-    const reply = asRecord<CompetitorAnalysisReply>(result.reply);
-    const comps = recordsOf<CompetitorEntry>(reply.comps);
-    state.res = comps;
-    state.result1 = comps;
-    Object.assign(state, ownScoresOf(reply));
-    const chart = chartOf(reply);
-    if (isPresent(chart.first)) {
-      const history = rankHistory(chart.yourhotel);
-      const first = pointOf(chart.first);
-      const last = pointOf(chart.last);
-      state.lastDate = textOf(first.date);
-      state.lastRank = textOf(first.trip_rank);
-      state.firstDate = textOf(last.date);
-      state.firstRank = textOf(last.trip_rank);
-      state.flDate = history.dates;
-      state.flRank = history.ranks;
-      setTimeout(
-        () => show(0, PROPERTY_CHOICE, history, propertyRankChart(history)),
-        FIRST_CHART_DELAY_MS,
-      );
-    }
-    state.someModel1 = PROPERTY_CHOICE;
-  });
+  function loadComparison(): Promise<void> {
+    return state.firstLoad.run(async () => {
+      const result = await service.send(catalogue.competitoranalysis(propcode));
+      if (!result.ok) return result;
+      const reply = asRecord<CompetitorAnalysisReply>(result.reply);
+      const comps = recordsOf<CompetitorEntry>(reply.comps);
+      state.res = comps;
+      state.result1 = comps;
+      Object.assign(state, ownScoresOf(reply));
+      const chart = chartOf(reply);
+      if (isPresent(chart.first)) {
+        const history = rankHistory(chart.yourhotel);
+        const first = pointOf(chart.first);
+        const last = pointOf(chart.last);
+        state.lastDate = textOf(first.date);
+        state.lastRank = textOf(first.trip_rank);
+        state.firstDate = textOf(last.date);
+        state.firstRank = textOf(last.trip_rank);
+        state.flDate = history.dates;
+        state.flRank = history.ranks;
+        setTimeout(
+          () => show(0, PROPERTY_CHOICE, history, propertyRankChart(history)),
+          FIRST_CHART_DELAY_MS,
+        );
+      }
+      state.someModel1 = PROPERTY_CHOICE;
+      return undefined;
+    });
+  }
+
+  void loadComparison();
 
   return state;
 }

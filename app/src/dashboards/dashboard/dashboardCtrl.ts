@@ -1,6 +1,9 @@
 import { reactive } from 'vue';
 import type { Counters, KeywordEntry } from '../../service/replies';
 import type { AppContext } from '../../core/context';
+import { firstFailure, loadState } from '../../core/firstLoad';
+import { ownTexts, type OwnTexts } from '../../core/ownTexts';
+import { wait } from '../../core/wait';
 import type { InboxPreset } from '../../core/presets';
 import { signOut } from '../../core/signOut';
 import { isRecord } from '../../service/readReply';
@@ -54,14 +57,25 @@ export function dashboardCtrl(ctx: AppContext) {
     label(key: string): string {
       return label(app.lang, key);
     },
+    /** The app's own texts, in the language in use. */
+    get texts(): OwnTexts {
+      return ownTexts(app);
+    },
 
     /** Whether a counter card's count is long enough to need the smaller type. */
     isLongCount(count: CounterName): boolean {
       return isLongCount(state.temp, count);
     },
 
-    /** Pull-to-refresh. Resolves when the pull indicator may end. */
+    /** The first counters, scores and keywords; a failure shows in their place, with a retry. */
+    firstLoad: loadState(app, () => loadContent(0)),
+
+    /**
+     * Pull-to-refresh. Resolves when the pull indicator may end. Over a failed first load it asks
+     * for the whole content again.
+     */
     async populateList(): Promise<void> {
+      if (state.firstLoad.failed) return state.firstLoad.retry();
       const result = await service.send(catalogue.dashboard(state.propcode));
       // A failed request changes nothing; the indicator just ends.
       if (!result.ok) return;
@@ -85,24 +99,32 @@ export function dashboardCtrl(ctx: AppContext) {
     ...detailTaps(ctx),
   });
 
-  loadKeywords(ctx, propcode, state);
-
-  void service.send(catalogue.competitoranalysis(propcode)).then((result) => {
-    if (result.ok) Object.assign(state, averageScores(result.reply));
-  });
-
-  // The first load shows whatever counters come: a refused code only leaves the cards blank. A
-  // dashboard signed out before the wait is over (the launch's re-check refused the access code)
-  // asks for nothing more.
-  setTimeout(() => {
-    if (!store.isStored('propcode')) return;
-    void service.send(catalogue.dashboard(propcode)).then((result) => {
-      if (!result.ok) return;
-      state.temp = countersOf(dashOf(result.reply));
-      state.loadFlag = true;
+  /**
+   * The keywords, the scores and, after `countersDelayMs`, the counters; resolves with the first
+   * failure among them. The first load shows whatever counters come: a refused code only leaves
+   * the cards blank. A dashboard signed out before the wait is over (the launch's re-check
+   * refused the access code) asks for no counters.
+   */
+  function loadContent(countersDelayMs: number): Promise<void> {
+    return state.firstLoad.run(async () => {
+      const keywords = loadKeywords(ctx, propcode, state);
+      const scores = service.send(catalogue.competitoranalysis(propcode)).then((result) => {
+        if (result.ok) Object.assign(state, averageScores(result.reply));
+        return result;
+      });
+      if (countersDelayMs > 0) await wait(countersDelayMs);
+      const counters = store.isStored('propcode')
+        ? await service.send(catalogue.dashboard(propcode))
+        : undefined;
+      if (counters?.ok) {
+        state.temp = countersOf(dashOf(counters.reply));
+        state.loadFlag = true;
+      }
+      return firstFailure([await keywords, await scores, counters]);
     });
-  }, FIRST_COUNTERS_DELAY_MS);
+  }
 
+  void loadContent(FIRST_COUNTERS_DELAY_MS);
   return state;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../../testing/testContext';
 import { outreachSectionCtrl } from './outreachSection';
 
-const EN = { lbl8: 'Instant Reviews', lbl10: 'Welcome Guest', lbl77: 'Review Request' };
+const EN = { lbl8: 'Instant Reviews', lbl10: 'Welcome Guest' };
 
 async function section(stored: Record<string, string>) {
   const test = await createTestContext({ stored });
@@ -15,10 +15,23 @@ describe('the guest outreach section of the dashboard', () => {
   it('shows a property its three entries, titled as their screens', async () => {
     const { section: ctrl } = await section({ propcode: 'PC-9' });
     expect(ctrl.shown).toBe(true);
+    expect(ctrl.heading).toBe('Guest outreach');
     expect(ctrl.entries.map((entry) => ctrl.text(entry))).toEqual([
       'Review Request',
       'Welcome Guest',
       'Instant Reviews',
+    ]);
+  });
+
+  it("switches the section's own texts with the language", async () => {
+    const { ctx, section: ctrl } = await section({ propcode: 'PC-9' });
+    ctx.app.lang = { lbl8: '即时点评', lbl10: '欢迎宾客' };
+    ctx.app.poplang = 'Chinese';
+    expect(ctrl.heading).toBe('宾客联络');
+    expect(ctrl.entries.map((entry) => ctrl.text(entry))).toEqual([
+      '点评邀请',
+      '欢迎宾客',
+      '即时点评',
     ]);
   });
 

@@ -1,13 +1,12 @@
 import type { AppContext } from '../../core/context';
+import { ownTexts } from '../../core/ownTexts';
+import type { AppState } from '../../core/appState';
 import { label } from '../../store/language';
-
-/** The section's heading: the packs have no text for it. */
-export const OUTREACH_HEADING = 'Guest outreach';
 
 export interface OutreachEntry {
   id: 'reviewRequest' | 'welcomeguest' | 'instantReviews';
-  /** Label key of the entry's text: the title of the screen it opens. */
-  label: string;
+  /** The entry's text: the title of the screen it opens, in the language in use. */
+  title(app: AppState): string;
   /** Line-icon name of the view. */
   icon: 'star' | 'mail' | 'clipboard';
   open(): unknown;
@@ -20,11 +19,21 @@ export interface OutreachEntry {
 export function outreachSectionCtrl(ctx: AppContext) {
   const { app, store, nav, shell } = ctx;
   const entries: readonly OutreachEntry[] = [
-    { id: 'reviewRequest', label: 'lbl77', icon: 'star', open: () => shell.rev() },
-    { id: 'welcomeguest', label: 'lbl10', icon: 'mail', open: () => nav.go('app.welcomeguest') },
+    {
+      id: 'reviewRequest',
+      title: (state) => ownTexts(state).reviewRequest,
+      icon: 'star',
+      open: () => shell.rev(),
+    },
+    {
+      id: 'welcomeguest',
+      title: (state) => label(state.lang, 'lbl10'),
+      icon: 'mail',
+      open: () => nav.go('app.welcomeguest'),
+    },
     {
       id: 'instantReviews',
-      label: 'lbl8',
+      title: (state) => label(state.lang, 'lbl8'),
       icon: 'clipboard',
       open: () => nav.go('app.instantReviews'),
     },
@@ -34,8 +43,12 @@ export function outreachSectionCtrl(ctx: AppContext) {
     get shown(): boolean {
       return store.isStored('propcode');
     },
+    /** The section's heading: the packs have no text for it. */
+    get heading(): string {
+      return ownTexts(app).outreachHeading;
+    },
     text(entry: OutreachEntry): string {
-      return label(app.lang, entry.label);
+      return entry.title(app);
     },
   };
 }

@@ -1,5 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
+import { firstFailure, loadState } from '../../core/firstLoad';
+import { ownTexts, type OwnTexts } from '../../core/ownTexts';
+import { wait } from '../../core/wait';
 import type { Counters, KeywordEntry } from '../../service/replies';
 import { countField, isRecord, textField } from '../../service/readReply';
 import { label, loadLanguagePack } from '../../store/language';
@@ -83,10 +86,17 @@ export function groupdashCtrl(ctx: AppContext) {
     label(key: string): string {
       return label(app.lang, key);
     },
+    /** The app's own texts, in the language in use. */
+    get texts(): OwnTexts {
+      return ownTexts(app);
+    },
 
     isLongCount(count: CounterName): boolean {
       return isLongCount(state.temp, count);
     },
+
+    /** The group's statistics and keywords; a failure shows in their place, with a retry. */
+    firstLoad: loadState(app, () => loadContent(0)),
 
     /** Pull-to-refresh: a new dashboard at once, spinners and all; the indicator need not wait. */
     populateList(): Promise<void> {
@@ -116,23 +126,31 @@ export function groupdashCtrl(ctx: AppContext) {
     ...detailTaps(ctx),
   });
 
-  // A group has no property code: the keyword request goes with it empty.
-  loadKeywords(ctx, store.get('propcode') ?? '', state);
-
-  // A group signed out before the wait is over (the launch's re-check refused its code) asks
-  // for nothing more.
-  setTimeout(() => {
-    if (!store.isStored('group_id')) return;
-    void service.send(catalogue.stats(state.proplist)).then((result) => {
-      if (!result.ok) return;
-      const reply = isRecord(result.reply) ? result.reply : {};
-      state.props = readNames(reply.prop);
-      state.mains = readPropertyCounts(reply.data);
-      state.temp = readCounters(reply.cnt);
-      state.loadFlag = true;
+  /**
+   * The keywords and, after `statsDelayMs`, the statistics; resolves with the first failure
+   * among them. A group has no property code: the keyword request goes with it empty. A group
+   * signed out before the wait is over (the launch's re-check refused its code) asks for no
+   * statistics.
+   */
+  function loadContent(statsDelayMs: number): Promise<void> {
+    return state.firstLoad.run(async () => {
+      const keywords = loadKeywords(ctx, store.get('propcode') ?? '', state);
+      if (statsDelayMs > 0) await wait(statsDelayMs);
+      const stats = store.isStored('group_id')
+        ? await service.send(catalogue.stats(state.proplist))
+        : undefined;
+      if (stats?.ok) {
+        const reply = isRecord(stats.reply) ? stats.reply : {};
+        state.props = readNames(reply.prop);
+        state.mains = readPropertyCounts(reply.data);
+        state.temp = readCounters(reply.cnt);
+        state.loadFlag = true;
+      }
+      return firstFailure([await keywords, stats]);
     });
-  }, STATS_DELAY_MS);
+  }
 
+  void loadContent(STATS_DELAY_MS);
   return state;
 }
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { KeywordReviewEntry } from '../../service/replies';
 import { countField, isRecord, numericField, recordsOf, textField } from '../../service/readReply';
 import type { AppContext } from '../../core/context';
+import { loadState } from '../../core/firstLoad';
 import { loadLanguagePack } from '../../store/language';
 import { meanOneDecimal, parseDecimal } from '../decimalText';
 import { reviewDate } from './reviewDate';
@@ -63,20 +64,30 @@ export function keywordCtrl(ctx: AppContext) {
     keywords: '',
     search: [] as KeywordReviewEntry[],
     avg: '',
+    /** The matching reviews as first asked for; a failure shows in their place. */
+    firstLoad: loadState(app, () => loadReviews()),
 
     get items(): KeywordReviewItem[] {
       return state.search.map(toItem);
     },
   });
 
-  void service.send(catalogue.keywordSearch(propcode, app.key, app.rid)).then((result) => {
-    if (!result.ok) return;
-    const reply = isRecord(result.reply) ? result.reply : {};
-    state.loadFlag = true;
-    state.keywords = textField(reply.keywords) ?? '';
-    state.search = recordsOf(reply.result, readEntry);
-    if (state.search.length > 0) state.avg = averageRating(state.search, reply.cnt);
-  });
+  // The keyword asked for is the one tapped when the screen was built, retried or not.
+  const { key, rid } = app;
+  function loadReviews(): Promise<void> {
+    return state.firstLoad.run(async () => {
+      const result = await service.send(catalogue.keywordSearch(propcode, key, rid));
+      if (!result.ok) return result;
+      const reply = isRecord(result.reply) ? result.reply : {};
+      state.loadFlag = true;
+      state.keywords = textField(reply.keywords) ?? '';
+      state.search = recordsOf(reply.result, readEntry);
+      if (state.search.length > 0) state.avg = averageRating(state.search, reply.cnt);
+      return undefined;
+    });
+  }
+
+  void loadReviews();
 
   return state;
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
+import { failureOf, loadState } from '../../core/firstLoad';
 import type { ChannelEntry, CompetitorAnalysisReply } from '../../service/replies';
 import { label, loadLanguagePack } from '../../store/language';
 import { logoChannel } from '../../ui/channelLogo';
@@ -62,17 +63,28 @@ export function partnerRatingCtrl(ctx: AppContext) {
     test: [] as ChannelEntry[],
     /** One per entry of `test`; a new list whenever `test` is, so the slide box starts over. */
     slides: [] as PartnerSlide[],
+    /** The channels' ratings as first asked for; a failure shows in their place. */
+    firstLoad: loadState(app, () => loadRatings()),
 
     label(key: string): string {
       return label(app.lang, key);
     },
   });
 
-  void service.send(catalogue.competitoranalysis(propcode)).then((result) => {
-    if (!result.ok) return;
-    state.test = recordsOf<ChannelEntry>(asRecord<CompetitorAnalysisReply>(result.reply).overall);
-    state.slides = state.test.map(partnerSlide);
-  });
+  function loadRatings(): Promise<void> {
+    return state.firstLoad.run(async () => {
+      const result = await service.send(catalogue.competitoranalysis(propcode));
+      if (result.ok) {
+        state.test = recordsOf<ChannelEntry>(
+          asRecord<CompetitorAnalysisReply>(result.reply).overall,
+        );
+        state.slides = state.test.map(partnerSlide);
+      }
+      return failureOf(result);
+    });
+  }
+
+  void loadRatings();
 
   return state;
 }

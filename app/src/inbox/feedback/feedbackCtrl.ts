@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { startOfDay } from 'date-fns';
 import type { Numeric, ReviewRecord } from '../../service/replies';
 import type { AppContext } from '../../core/context';
+import { loadState } from '../../core/firstLoad';
 import { label, loadLanguagePack } from '../../store/language';
 import { cardActions } from '../card/cardActions';
 import { cardMarks } from '../card/cardMarks';
@@ -30,6 +31,8 @@ export function feedbackCtrl(ctx: AppContext) {
     cnt: undefined,
     combo: [],
     loadFlag: false,
+    // A retry asks again for the page that failed, as the list does it.
+    firstLoad: loadState(app, () => list.retry()),
     noMoreItemsAvailable: false,
     showNoMore: false,
     propcode: store.get('propcode') ?? '',

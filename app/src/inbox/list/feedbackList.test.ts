@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReceivedRequest } from '../../platform/fake/fakeService';
+import { FAILURE_TEXTS } from '../../testing/failureTexts';
 import { createTestContext, repliesHandled } from '../../testing/testContext';
 import { feedbackCtrl } from '../feedback/feedbackCtrl';
 import { SEARCH_DELAY_MS } from './feedbackList';
@@ -53,15 +54,35 @@ describe('building the inbox', () => {
     expect(inbox.combo).toEqual(CHOICES);
   });
 
-  it('shows the spinner until the first page arrives, and keeps it when that fails', async () => {
+  it('shows the spinner until the first page arrives; a failure then says so in its place', async () => {
     const { ctx, platform } = await createTestContext({ stored: SIGNED_IN });
     platform.http.on('feedback', { status: 500 });
     const inbox = feedbackCtrl(ctx);
     expect(inbox.loadFlag).toBe(false);
+    expect(inbox.firstLoad.status).toBe('loading');
     await repliesHandled();
     expect(inbox.loadFlag).toBe(false);
+    expect(inbox.firstLoad.status).toBe('failed');
+    expect(inbox.firstLoad.message).toBe(FAILURE_TEXTS.failed);
     expect(inbox.items).toEqual([]);
+    // Said in the list's place, not in a popup.
     expect(platform.dialogs.events).toEqual([]);
+  });
+
+  it('a retry of the failed first page fills the list and the channel choices', async () => {
+    const { ctx, platform } = await createTestContext({ stored: SIGNED_IN });
+    platform.http.on('feedback', { fail: 'network' });
+    const inbox = feedbackCtrl(ctx);
+    await repliesHandled();
+    expect(inbox.firstLoad.message).toBe(FAILURE_TEXTS.unreachable);
+    const page = reviews(20);
+    platform.http.reply('feedback', feedbackReply(page, '41'));
+    await inbox.firstLoad.retry();
+    expect(inbox.firstLoad.status).toBe('loaded');
+    expect(inbox.loadFlag).toBe(true);
+    expect(inbox.items.map((r) => r.review_id)).toEqual(page.map((r) => r.review_id));
+    expect(inbox.combo).toEqual(CHOICES);
+    expect(platform.http.sent('feedback')).toHaveLength(2);
   });
 
   it('switches off opening the menu by dragging, and loads the language in use', async () => {
@@ -201,6 +222,54 @@ describe('the filter model', () => {
 });
 
 describe('Search and Refresh', () => {
+  it("a failed Search says so in the list's place; its retry asks with the same filter, at once", async () => {
+    const { platform, inbox } = await openInbox();
+    inbox.setGuestname('Ana');
+    platform.http.on('feedback', { fail: 'timeout' });
+    inbox.feedbackClick();
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+    expect(inbox.firstLoad.status).toBe('failed');
+    expect(inbox.loadFlag).toBe(false);
+    const found = reviews(2);
+    platform.http.reply('feedback', feedbackReply(found, 2, []));
+    await inbox.firstLoad.retry();
+    const filters = filtersSent(platform.http.sent('feedback'));
+    expect(filters).toHaveLength(3);
+    expect(filters[2]).toBe(filters[1]);
+    expect(inbox.items).toEqual(found);
+    // A search keeps the channel choices, and so does its retry.
+    expect(inbox.combo).toEqual(CHOICES);
+    expect(inbox.firstLoad.status).toBe('loaded');
+  });
+
+  it('a pull over a failed first page asks again and shows the list', async () => {
+    const { ctx, platform } = await createTestContext({ stored: SIGNED_IN });
+    platform.http.on('feedback', { status: 503 });
+    const inbox = feedbackCtrl(ctx);
+    await repliesHandled();
+    expect(inbox.firstLoad.failed).toBe(true);
+    platform.http.reply('feedback', feedbackReply(reviews(3), 3));
+    inbox.populateList();
+    expect(inbox.firstLoad.status).toBe('loading');
+    await repliesHandled();
+    expect(inbox.firstLoad.status).toBe('loaded');
+    expect(inbox.items).toHaveLength(3);
+  });
+
+  it('an earlier first page that fails late does not hide the newer list', async () => {
+    const { ctx, platform } = await createTestContext({ stored: SIGNED_IN });
+    const early = platform.http.hold('feedback');
+    const inbox = feedbackCtrl(ctx);
+    platform.http.reply('feedback', feedbackReply(reviews(4), 4));
+    inbox.populateList();
+    await repliesHandled();
+    expect(inbox.firstLoad.status).toBe('loaded');
+    early.release({ fail: 'network' });
+    await repliesHandled();
+    expect(inbox.firstLoad.status).toBe('loaded');
+    expect(inbox.items).toHaveLength(4);
+  });
+
   it('Search waits 1000 ms, then replaces the list and keeps the channel choices', async () => {
     const { platform, inbox } = await openInbox();
     inbox.setGuestname('Ana');

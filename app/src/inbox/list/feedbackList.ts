@@ -2,6 +2,8 @@ import { format } from 'date-fns';
 import type { Numeric, ReviewRecord } from '../../service/replies';
 import { countField, isRecord } from '../../service/readReply';
 import type { AppContext } from '../../core/context';
+import { wait } from '../../core/wait';
+import type { FailedRequest } from '../../service/request';
 import { narrowsPreset, snapshot } from './filterModel';
 import { loadedList, type InboxState } from '../inboxState';
 import type { MarkWrites } from '../card/markWrites';
@@ -65,15 +67,22 @@ export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites
   const feedbackRequest = (offset: number) =>
     ctx.service.send(ctx.catalogue.feedback(offset, state.propcode, snapshot(state.feedbackData)));
 
-  /** Asks for the first page of the result `mine`; `withChoices` also replaces the channels. */
-  async function firstPage(mine: number, withChoices: boolean): Promise<void> {
+  /** Whether the latest first page asked for the channel choices too: a retry asks alike. */
+  let lastWithChoices = true;
+
+  /**
+   * Asks for the first page of the result `mine`; `withChoices` also replaces the channels.
+   * Resolves with the failure when the request failed.
+   */
+  async function firstPage(mine: number, withChoices: boolean): Promise<FailedRequest | undefined> {
     // Without a write out the request leaves at once, as the screen is built.
     if (writes.pending) {
       await writes.settled();
-      if (mine !== result) return;
+      if (mine !== result) return undefined;
     }
     const sent = await feedbackRequest(0);
-    if (!sent.ok || mine !== result || !isRecord(sent.reply)) return;
+    if (!sent.ok) return sent;
+    if (mine !== result || !isRecord(sent.reply)) return undefined;
     const page = pageOf(sent.reply);
     if (withChoices) state.combo = choicesOf(sent.reply);
     state.items = loadedList(notYetLoaded([], page.reviews));
@@ -83,11 +92,21 @@ export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites
     // there is no telling where it ends, so the page that came is all there is.
     state.noMoreItemsAvailable = page.cnt === undefined;
     state.showNoMore = false;
+    return undefined;
+  }
+
+  /** A new result's first page, at once or after `delayMs`; only the latest one's outcome shows. */
+  function newResult(withChoices: boolean, delayMs = 0): Promise<void> {
+    const mine = ++result;
+    lastWithChoices = withChoices;
+    return state.firstLoad.run(async () => {
+      if (delayMs > 0) await wait(delayMs);
+      return firstPage(mine, withChoices);
+    });
   }
 
   function search(): void {
-    const mine = ++result;
-    setTimeout(() => void firstPage(mine, false), SEARCH_DELAY_MS);
+    void newResult(false, SEARCH_DELAY_MS);
   }
 
   async function nextPage(mine: number): Promise<void> {
@@ -111,7 +130,13 @@ export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites
     /** The first page of the screen as built. */
     start(): void {
       ctx.app.para_name = presetTitle(ctx.app.lang, ctx.app.parameter);
-      void firstPage(++result, true);
+      void newResult(true);
+    },
+
+    /** The failed first page again, with the filter as it stands; resolves with its outcome. */
+    retry(): Promise<void> {
+      state.loadFlag = false;
+      return newResult(lastWithChoices);
     },
 
     /** The search button. */
@@ -144,7 +169,7 @@ export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites
       if (ctx.app.parameter !== '') {
         ctx.app.para_name = presetTitle(ctx.app.lang, ctx.app.parameter);
       }
-      void firstPage(++result, true);
+      void newResult(true);
     },
 
     /** The next page, asked for by the infinite scroll; resolves when it may be told complete. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SERVICE_UNREACHABLE } from '../../service/unreachable';
+import { FAILURE_TEXTS } from '../../testing/failureTexts';
 import { repliesHandled } from '../../testing/testContext';
 import { PAGE_OPEN_DELAY_MS, SHARE_DELAY_MS } from './channelActions';
 import { IN_APP_BROWSER } from './channelPages';
@@ -86,7 +86,7 @@ describe('the channel pages', () => {
 
   it.each([
     ['still has none', { json: { hotel_code: '' } }, TEXTS.pageUnavailable],
-    ['cannot be reached', { fail: 'network' as const }, SERVICE_UNREACHABLE],
+    ['cannot be reached', { fail: 'network' as const }, FAILURE_TEXTS.unreachable],
   ])('tells the user when the service %s for the code', async (_c, answer, message) => {
     const { platform, inbox } = await openInbox({ stored: { ...SIGNED_IN, expediacode: '' } });
     platform.http.on('getExpedia', answer);

@@ -1,4 +1,5 @@
-import { BRIEF_MESSAGE_MS, reportUnreachable } from '../../service/unreachable';
+import { BRIEF_MESSAGE_MS, reportFailure } from '../../core/failureReport';
+import type { FailedRequest } from '../../service/request';
 import type { Numeric } from '../../service/replies';
 import type { AppContext } from '../../core/context';
 import { label } from '../../store/language';
@@ -35,10 +36,10 @@ export function channelActions(ctx: AppContext, state: InboxState) {
   };
 
   /** The code, fetched again first when the inbox could not get it when it was built. */
-  async function code(name: CodeName): Promise<string | 'failed'> {
+  async function code(name: CodeName): Promise<string | FailedRequest> {
     if (state[name] !== '') return state[name];
     const fetched = await fetchCode(ctx, state, name);
-    return fetched === 'failed' ? 'failed' : state[name];
+    return typeof fetched === 'string' ? state[name] : fetched;
   }
 
   async function open(address: string | undefined, where: Where): Promise<void> {
@@ -65,8 +66,8 @@ export function channelActions(ctx: AppContext, state: InboxState) {
   ): Promise<void> {
     dialogs.showLoading();
     const value = await code(name);
-    if (value === 'failed') {
-      reportUnreachable(dialogs);
+    if (typeof value !== 'string') {
+      reportFailure(ctx, value);
       return;
     }
     let address: string | undefined;

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../core/context';
+import type { FailedRequest } from '../../service/request';
 import type { InboxState } from '../inboxState';
 import { asText, isBlank } from '../values';
 
@@ -36,13 +37,13 @@ export async function fetchCode(
   ctx: AppContext,
   state: InboxState,
   name: CodeName,
-): Promise<'fetched' | 'none' | 'failed'> {
+): Promise<'fetched' | 'none' | FailedRequest> {
   const request =
     name === 'expediacode'
       ? ctx.catalogue.getExpedia(state.propcode)
       : ctx.catalogue.getTripURL(state.propcode);
   const result = await ctx.service.send<unknown>(request);
-  if (!result.ok) return 'failed';
+  if (!result.ok) return result;
   const code = name === 'expediacode' ? readExpediaCode(result.reply) : readTripCode(result.reply);
   // Nothing is stored without a code, so the next inbox asks again.
   if (code === '') return 'none';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SERVICE_UNREACHABLE } from '../../service/unreachable';
+import { FAILURE_TEXTS } from '../../testing/failureTexts';
 import { repliesHandled } from '../../testing/testContext';
 import { EN, feedbackReply, openInbox, review } from '../../testing/inboxFixture';
 import { MAIL_RESULT_DELAY_MS } from './replyByMail';
@@ -223,7 +223,7 @@ describe('the reply-by-mail modal', () => {
     inbox.editMailInput('Kept');
     await inbox.replyGuest();
     expect(platform.dialogs.loading).toBe(false);
-    expect(platform.dialogs.briefs).toEqual([SERVICE_UNREACHABLE]);
+    expect(platform.dialogs.briefs).toEqual([FAILURE_TEXTS.failed]);
     expect(ctx.app.someInput.mailInput).toBe('Kept');
     expect(inbox.items[1]?.guestreplysent).toBe('0');
     expect(inbox.replyModal.isOpen).toBe(true);

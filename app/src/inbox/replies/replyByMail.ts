@@ -1,5 +1,5 @@
 import type { Flag, Numeric } from '../../service/replies';
-import { reportUnreachable } from '../../service/unreachable';
+import { reportFailure } from '../../core/failureReport';
 import type { AppContext } from '../../core/context';
 import { oneAtATime } from '../../core/oneAtATime';
 import { label } from '../../store/language';
@@ -119,7 +119,7 @@ export function replyByMail(ctx: AppContext, state: InboxState) {
         ctx.catalogue.replyGuest(app.replyData, app.mailBody, app.someInput.mailInput ?? ''),
       );
       if (!sent.ok) {
-        reportUnreachable(dialogs);
+        reportFailure(ctx, sent);
         return;
       }
       const mailed = app.replyData.mailTo !== '';

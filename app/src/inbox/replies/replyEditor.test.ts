@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SERVICE_UNREACHABLE } from '../../service/unreachable';
+import { FAILURE_TEXTS } from '../../testing/failureTexts';
 import { repliesHandled } from '../../testing/testContext';
 import { feedbackReply, openInbox, review, reviews } from '../../testing/inboxFixture';
 import { cardBlocks, CARDS_PER_BLOCK } from '../list/listPages';
@@ -190,7 +190,7 @@ describe('Save', () => {
     inbox.editReply('Hello');
     await inbox.bcomreplyfeedback(facebook.review_id!, 'fb-88', 'Hello', '5550001', 0, 'fb');
     expect(platform.dialogs.loading).toBe(false);
-    expect(platform.dialogs.briefs).toEqual([SERVICE_UNREACHABLE]);
+    expect(platform.dialogs.briefs).toEqual([FAILURE_TEXTS.unreachable]);
     expect(inbox.bcomreply).toBe('Hello');
     expect(inbox.items[0]?.otareply).toBe('');
   });

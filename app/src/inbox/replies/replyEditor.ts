@@ -2,7 +2,7 @@ import { fitsField } from '@orlenza/protocol';
 import { inLanguage } from '../../core/inLanguage';
 import { listSucceeded } from '../../service/catalogue';
 import type { Numeric } from '../../service/replies';
-import { BRIEF_MESSAGE_MS, reportUnreachable } from '../../service/unreachable';
+import { BRIEF_MESSAGE_MS, reportFailure } from '../../core/failureReport';
 import type { AppContext } from '../../core/context';
 import { oneAtATime } from '../../core/oneAtATime';
 import { updateCard, type InboxState } from '../inboxState';
@@ -69,7 +69,7 @@ export function replyEditor(ctx: AppContext, state: InboxState) {
       ctx.dialogs.showLoading();
       const sent = await ctx.service.send(ctx.catalogue.replyviachannel(channelreplyData));
       if (!sent.ok) {
-        reportUnreachable(ctx.dialogs);
+        reportFailure(ctx, sent);
         return;
       }
       ctx.dialogs.hideLoading();

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
-import { loadLanguagePack } from '../../store/language';
+import { failureOf, loadState } from '../../core/firstLoad';
+import { label, loadLanguagePack } from '../../store/language';
 import { guestFormState, withForm } from '../stayRecord/guestForm';
 import { readLanguageReply } from '../stayRecord/mailLanguages';
 import { errorStyle } from '../stayRecord/submission';
@@ -19,11 +20,13 @@ export function instantReviewsCtrl(ctx: AppContext) {
     withForm(
       guestFormState(ctx, {
         record: () => app.reviewData,
-        title: 'lbl8',
+        title: () => label(app.lang, 'lbl8'),
         openCheckIn: ctx.shell.openDatePicker,
         openCheckOut: ctx.shell.openDatePicker1,
       }),
       {
+        /** The mail languages offered, as first asked for; a failure shows in their place. */
+        firstLoad: loadState(app, () => loadOptions()),
         /** The property's survey as the service keeps it; the survey screen asks for it again. */
         templatedata: undefined as unknown,
         /**
@@ -38,14 +41,21 @@ export function instantReviewsCtrl(ctx: AppContext) {
     ),
   );
 
-  void service
-    .send(catalogue.reviewLanguage(store.get('propcode'), store.get('send_mail_checkout')))
-    .then((result) => {
-      if (!result.ok) return;
-      const reply = readLanguageReply(result.reply);
-      state.offered = reply.offered;
-      state.templatedata = reply.templatedata;
+  function loadOptions(): Promise<void> {
+    return state.firstLoad.run(async () => {
+      const result = await service.send(
+        catalogue.reviewLanguage(store.get('propcode'), store.get('send_mail_checkout')),
+      );
+      if (result.ok) {
+        const reply = readLanguageReply(result.reply);
+        state.offered = reply.offered;
+        state.templatedata = reply.templatedata;
+      }
+      return failureOf(result);
     });
+  }
+
+  void loadOptions();
 
   return state;
 }

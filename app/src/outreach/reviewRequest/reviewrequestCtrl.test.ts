@@ -1,7 +1,7 @@
 import { stayDayDate } from '../../core/stayDays';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake/fakeService';
-import { SERVICE_UNREACHABLE } from '../../service/unreachable';
+import { FAILURE_TEXTS } from '../../testing/failureTexts';
 import { createTestContext, openScreen, repliesHandled } from '../../testing/testContext';
 import {
   reviewrequestCtrl,
@@ -20,7 +20,6 @@ const EN = {
   lbl65: 'Success',
   lbl68: 'WhatsApp Sharing Failed',
   lbl69: 'Please fill in all required fields.',
-  lbl77: 'Review Request',
 };
 const SENT_POPUP = { title: EN.lbl65, text: EN.lbl64, button: EN.lbl56 };
 const MISSING_POPUP = { title: EN.lbl60, text: EN.lbl69, button: EN.lbl56 };
@@ -136,21 +135,24 @@ describe('entering the review request screen', () => {
     const { app, platform, screen } = await enter();
     expect(app.reviewData).toEqual({ language: 'en' });
     expect(screen.label('lbl11')).toBe('Guest Name');
-    expect(screen.ownLabel('title')).toBe('Review Request');
+    expect(screen.texts.reviewRequest).toBe('Review Request');
     expect(platform.dialogs.loading).toBe(true);
     const [request] = platform.http.sent('TArequest');
     expect(request?.endpoint).toBe('addGuest.php');
     expect(request?.params).toEqual([['propcode', 'P1']]);
   });
 
-  it('names its controls even when the pack lacks their labels', async () => {
+  it('names its title and buttons in the language in use, whatever the pack holds', async () => {
     const { screen, app } = await enter();
     app.lang = {};
-    expect([
-      screen.ownLabel('title'),
-      screen.ownLabel('mail'),
-      screen.ownLabel('whatsApp'),
-    ]).toEqual(['Review Request', 'Send by Mail', 'Share on WhatsApp']);
+    const named = () => [
+      screen.texts.reviewRequest,
+      screen.texts.sendByMail,
+      screen.texts.shareOnWhatsApp,
+    ];
+    expect(named()).toEqual(['Review Request', 'Send by Mail', 'Share on WhatsApp']);
+    app.poplang = 'Chinese';
+    expect(named()).toEqual(['点评邀请', '通过邮件发送', '通过 WhatsApp 分享']);
   });
 
   it('on Android: the frame stays empty until the wait is over, then shows the widget', async () => {
@@ -242,13 +244,14 @@ describe('entering the review request screen', () => {
     expect(ctx.nav.currentName).toBe('app.reviewRequest');
   });
 
-  it('when the page cannot be read: the overlay down at once, the brief message, the form kept', async () => {
+  it("when the page cannot be read: the overlay down at once, the failure in the widget's place, the form kept", async () => {
     const test = await enter({ platformName: 'Android', trip: { fail: 'network' } });
     const { ctx, platform, screen } = test;
     await fill(test, { name: 'Ana' });
     await repliesHandled();
     expect(platform.dialogs.loading).toBe(false);
-    expect(platform.dialogs.briefs).toEqual([SERVICE_UNREACHABLE]);
+    expect(screen.firstLoad.failed).toBe(true);
+    expect(screen.firstLoad.message).toBe(FAILURE_TEXTS.unreachable);
     await vi.runAllTimersAsync();
     expect(ctx.app.reviewData).toEqual({ language: 'en', guestname: 'Ana' });
     expect(screen.widgetUnavailable).toBe(false);
@@ -406,7 +409,7 @@ describe('sending the review request by mail', () => {
     await fill(test, COMPLETE);
     await screen.addGuest();
     expect(platform.dialogs.loading).toBe(false);
-    expect(platform.dialogs.briefs).toEqual([SERVICE_UNREACHABLE]);
+    expect(platform.dialogs.briefs).toEqual([FAILURE_TEXTS.unreachable]);
     await vi.runAllTimersAsync();
     expect(platform.dialogs.alerts).toEqual([]);
     expect(screen.errormsg).toBeUndefined();

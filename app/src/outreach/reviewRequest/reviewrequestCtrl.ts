@@ -1,8 +1,10 @@
 import { reactive } from 'vue';
 import type { ReviewData } from '../../core/appState';
 import type { AppContext } from '../../core/context';
+import { loadState } from '../../core/firstLoad';
 import { labelAlert } from '../../core/labelAlert';
 import { oneAtATime } from '../../core/oneAtATime';
+import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import { widgetInBrowser } from '../../core/reviewRequestEntry';
 import {
   LOCATION_ID_KEY,
@@ -15,12 +17,13 @@ import { wait } from '../../core/wait';
 import { listSucceeded } from '../../service/catalogue';
 import { listFailure } from '../../service/listFailure';
 import { isRecord } from '../../service/readReply';
-import { reportUnreachable } from '../../service/unreachable';
+import type { FailedRequest } from '../../service/request';
+import { reportFailure } from '../../core/failureReport';
 import { loadLanguagePack } from '../../store/language';
 import { fieldsMissing, fieldsMissingPopup } from '../stayRecord/fieldsMissing';
 import { guestFormState, withForm } from '../stayRecord/guestForm';
 import { errorStyle, guestdataOf, prepareReviewData } from '../stayRecord/submission';
-import { ownLabel, TEXTS, type OwnLabel } from './texts';
+import { TEXTS } from './texts';
 import { whatsAppMessage } from './whatsAppMessage';
 
 /** The overlay stays this long after the property's page was read, before the widget shows. */
@@ -50,7 +53,7 @@ export function reviewrequestCtrl(ctx: AppContext) {
   // The guest details as every guest form has them; no mail language is offered here.
   const form = guestFormState(ctx, {
     record: () => app.reviewData,
-    title: 'lbl77',
+    title: () => ownTexts(app).reviewRequest,
     openCheckIn: ctx.shell.openDatePicker,
     openCheckOut: ctx.shell.openDatePicker1,
   });
@@ -64,6 +67,8 @@ export function reviewrequestCtrl(ctx: AppContext) {
       errormsg: undefined as string | undefined,
       /** The property's page had no location ID: the form stays, without a widget. */
       widgetUnavailable: false,
+      /** The property's TripAdvisor page as first read; a failure shows in the widget's place. */
+      firstLoad: loadState(app, () => readTripPage()),
 
       get reviewData(): ReviewData {
         return app.reviewData;
@@ -75,7 +80,10 @@ export function reviewrequestCtrl(ctx: AppContext) {
       get showsFrame(): boolean {
         return widgetInFrame(app) && app.tripsrc !== '';
       },
-      ownLabel: (name: OwnLabel) => ownLabel(app.lang, name),
+      /** The screen's own texts, in the language in use. */
+      get texts(): OwnTexts {
+        return ownTexts(app);
+      },
       // The shell's names for this record's stay-date pickers.
       openDatePicker: ctx.shell.openDatePicker,
       openDatePicker1: ctx.shell.openDatePicker1,
@@ -87,12 +95,17 @@ export function reviewrequestCtrl(ctx: AppContext) {
     }),
   );
 
-  async function readTripPage(): Promise<void> {
+  /** Reads the property's TripAdvisor page under the overlay, for the widget. */
+  function readTripPage(): Promise<void> {
+    return state.firstLoad.run(tripPage);
+  }
+
+  async function tripPage(): Promise<FailedRequest | undefined> {
     dialogs.showLoading();
     const result = await service.send(catalogue.TArequest(store.get('propcode') ?? ''));
     if (!result.ok) {
-      reportUnreachable(dialogs);
-      return;
+      dialogs.hideLoading();
+      return result;
     }
     const id = locationIdOf(isRecord(result.reply) ? result.reply.trip_url : undefined);
     // An address without a usable ID stores nothing: the next entry reads the page again.
@@ -110,6 +123,7 @@ export function reviewrequestCtrl(ctx: AppContext) {
     } else {
       await widgetInBrowser(ctx, id, { historyRoot: true });
     }
+    return undefined;
   }
 
   /** The service took the mail: the popup over a fresh dashboard, and a fresh record. */
@@ -148,7 +162,7 @@ export function reviewrequestCtrl(ctx: AppContext) {
       channel === 'mail' ? catalogue.addGuest(guestdata) : catalogue.addGuestWhatsap(guestdata),
     );
     if (!result.ok) {
-      reportUnreachable(dialogs);
+      reportFailure(ctx, result);
       return;
     }
     if (fieldsMissing(record)) {

@@ -11,8 +11,8 @@ import type { ErrorStyle } from './submission';
 export interface GuestFormParts<R extends GuestStayRecord> {
   /** The record the form edits, read afresh each time: a screen may replace it. */
   record: () => R;
-  /** Label key of the screen's title. */
-  title: string;
+  /** The screen's title, in the language in use. */
+  title: () => string;
   /** The stay-date pickers of the form's record. */
   openCheckIn: () => Promise<void>;
   openCheckOut: () => Promise<void>;
@@ -40,7 +40,7 @@ export function guestFormState<R extends GuestStayRecord>(
       return typing.nameTooLong() ? inLanguage(app, OWN_TEXTS.nameTooLong) : undefined;
     },
     get title(): string {
-      return label(app.lang, parts.title);
+      return parts.title();
     },
     get stayRecord(): R {
       return parts.record();

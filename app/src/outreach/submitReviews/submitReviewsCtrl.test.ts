@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { ReviewData } from '../../core/appState';
 import type { FakeAnswer } from '../../platform/fake/fakeService';
-import { SERVICE_UNREACHABLE } from '../../service/unreachable';
+import { FAILURE_TEXTS } from '../../testing/failureTexts';
 import { createTestContext, openScreen, repliesHandled } from '../../testing/testContext';
-import { TEXTS } from '../texts';
 import { submitReviewsCtrl } from './submitReviewsCtrl';
+
+const SURVEY_SENT = 'Thank you. Your survey has been sent.';
 
 const STORED = {
   default: 'en',
-  en: JSON.stringify({ lbl80: 'Guest Survey' }),
+  en: JSON.stringify({ lbl22: 'Submit' }),
   propcode: 'PC-9',
   prop_name: 'Hotel Aurora',
   send_mail_checkout: '0',
@@ -139,7 +140,7 @@ describe('sending the survey', () => {
     ]);
     // No overlay, no popup, no step away; the brief message only.
     expect(test.platform.dialogs.events).toEqual([
-      { kind: 'brief', text: TEXTS.surveySent, durationMs: 3000 },
+      { kind: 'brief', text: SURVEY_SENT, durationMs: 3000 },
     ]);
     expect(test.ctx.nav.currentName).toBe('app.submitReviews');
     expect(test.app.reviewData.guestname).toBe('Ana Ruiz');
@@ -190,7 +191,10 @@ describe('sending the survey', () => {
       await test.survey.submitReview();
       expect(sent(test)[1]).toEqual(sent(test)[0]);
       expect(test.survey.refusal).toBeUndefined();
-      expect(test.platform.dialogs.briefs).toEqual([TEXTS.surveySent]);
+      // The thanks come in the language in use.
+      expect(test.platform.dialogs.briefs).toEqual([
+        language === 'Chinese' ? '谢谢，您的调查已发送。' : 'Thank you. Your survey has been sent.',
+      ]);
       expect(test.survey.answers).toEqual({});
     },
   );
@@ -231,15 +235,15 @@ describe('sending the survey', () => {
     await Promise.all([first, second]);
     expect(sent(test)).toHaveLength(1);
     expect(test.survey.sending).toBe(false);
-    expect(test.platform.dialogs.briefs).toEqual([TEXTS.surveySent]);
+    expect(test.platform.dialogs.briefs).toEqual([SURVEY_SENT]);
   });
 
-  it('says the service could not be reached, never that it was sent', async () => {
+  it('says the service failed, never that it was sent', async () => {
     const test = await openSurvey();
     test.platform.http.on('instantReviews', { status: 502 });
     answerAll(test.survey);
     await test.survey.submitReview();
-    expect(test.platform.dialogs.briefs).toEqual([SERVICE_UNREACHABLE]);
+    expect(test.platform.dialogs.briefs).toEqual([FAILURE_TEXTS.failed]);
     expect(test.survey.sending).toBe(false);
   });
 });

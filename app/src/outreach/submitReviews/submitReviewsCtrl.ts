@@ -1,14 +1,16 @@
 import { reactive } from 'vue';
 import type { SurveyAnswer } from '../../core/appState';
 import type { AppContext } from '../../core/context';
+import { failureOf, loadState } from '../../core/firstLoad';
 import { inLanguage } from '../../core/inLanguage';
 import { oneAtATime } from '../../core/oneAtATime';
+import { ownTexts, type OwnTexts } from '../../core/ownTexts';
+import { BRIEF_MESSAGE_MS, reportFailure } from '../../core/failureReport';
 import { listFailure } from '../../service/listFailure';
-import { BRIEF_MESSAGE_MS, reportUnreachable } from '../../service/unreachable';
 import { label, loadLanguagePack } from '../../store/language';
 import { readLanguageReply } from '../stayRecord/mailLanguages';
 import { guestdataOf, prepareReviewData } from '../stayRecord/submission';
-import { OWN_TEXTS, TEXTS } from '../texts';
+import { OWN_TEXTS } from '../texts';
 import { readSurvey, type Survey, type SurveyQuestion } from './surveyTemplate';
 
 /** Where the survey's template stands: asked for, drawn, or not to be had. */
@@ -51,7 +53,7 @@ export function submitReviewsCtrl(ctx: AppContext) {
     const result = await service.send(catalogue.instantReviews(guestdataOf(record)));
     state.sending = false;
     if (!result.ok) {
-      reportUnreachable(dialogs);
+      reportFailure(ctx, result);
       return;
     }
     const failure = listFailure(result.reply);
@@ -59,7 +61,7 @@ export function submitReviewsCtrl(ctx: AppContext) {
       state.refusal = failure.message || inLanguage(app, OWN_TEXTS.surveyRefused);
       return;
     }
-    dialogs.brief(TEXTS.surveySent, BRIEF_MESSAGE_MS);
+    dialogs.brief(ownTexts(app).surveySent, BRIEF_MESSAGE_MS);
     state.answers = {};
     delete record.answers;
   }
@@ -70,6 +72,8 @@ export function submitReviewsCtrl(ctx: AppContext) {
     /** The property's survey as the service keeps it. */
     templatedata: undefined as unknown,
     load: 'loading' as SurveyLoad,
+    /** The survey as first asked for; a request that failed shows in its place, with a retry. */
+    firstLoad: loadState(app, () => loadSurvey()),
     answers: {} as Record<string, SurveyAnswer>,
     /** Compulsory questions the last attempt found without an answer. */
     unanswered: [] as string[],
@@ -79,7 +83,11 @@ export function submitReviewsCtrl(ctx: AppContext) {
     refusal: undefined as string | undefined,
 
     get title(): string {
-      return label(app.lang, 'lbl80');
+      return ownTexts(app).surveyTitle;
+    },
+    /** The screen's own texts, in the language in use. */
+    get texts(): OwnTexts {
+      return ownTexts(app);
     },
     /** The survey in the guest's mail language, where the template has it. */
     get survey(): Survey | undefined {
@@ -103,16 +111,23 @@ export function submitReviewsCtrl(ctx: AppContext) {
     submitReview: oneAtATime(submitReview),
   });
 
-  void service
-    .send(catalogue.reviewLanguage(store.get('propcode'), store.get('send_mail_checkout')))
-    .then((result) => {
+  function loadSurvey(): Promise<void> {
+    state.load = 'loading';
+    return state.firstLoad.run(async () => {
+      const result = await service.send(
+        catalogue.reviewLanguage(store.get('propcode'), store.get('send_mail_checkout')),
+      );
       if (result.ok) {
         const reply = readLanguageReply(result.reply);
         state.offered = reply.offered;
         state.templatedata = reply.templatedata;
       }
       state.load = state.survey ? 'ready' : 'failed';
+      return failureOf(result);
     });
+  }
+
+  void loadSurvey();
 
   return state;
 }

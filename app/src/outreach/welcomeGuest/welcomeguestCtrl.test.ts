@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake/fakeService';
-import { SERVICE_UNREACHABLE } from '../../service/unreachable';
+import { FAILURE_TEXTS, refusedBecause } from '../../testing/failureTexts';
 import { createTestContext, openScreen, repliesHandled } from '../../testing/testContext';
 import {
   WELCOME_MISSING_DELAY_MS,
@@ -249,20 +249,32 @@ describe('sending the welcome mail', () => {
     expect(test.platform.dialogs.alerts).toHaveLength(1);
   });
 
-  it('takes the overlay down and says so briefly when the service cannot be reached', async () => {
-    const test = await openWelcome();
-    test.platform.http.on('addwelcome', { fail: 'timeout' });
-    await fill(test, COMPLETE);
-    test.welcome.chooseGuestType('4');
-    await test.welcome.welcome();
-    expect(test.platform.dialogs.loading).toBe(false);
-    expect(test.platform.dialogs.briefs).toEqual([SERVICE_UNREACHABLE]);
-    expect(test.platform.dialogs.alerts).toEqual([]);
-    expect(test.ctx.nav.currentName).toBe('app.welcomeguest');
-    // The record stays to be sent again: the guest type still shows as chosen.
-    expect(test.app.welcomeData).toMatchObject({ guestname: 'Ana Ruiz', guestype: '13' });
-    expect(test.welcome.guestTypeId).toBe('4');
-  });
+  const REASON = 'guestdata.guestname is not of an accepted form.';
+  it.each<[string, FakeAnswer, string]>([
+    ['cannot be reached', { fail: 'timeout' }, FAILURE_TEXTS.unreachable],
+    [
+      'refuses the record',
+      { status: 400, body: JSON.stringify({ error: 'BAD_FIELD', message: REASON }) },
+      refusedBecause(REASON),
+    ],
+    ['fails', { status: 500 }, FAILURE_TEXTS.failed],
+  ])(
+    'takes the overlay down, says briefly that the service %s, and keeps the form',
+    async (_, answer, told) => {
+      const test = await openWelcome();
+      test.platform.http.on('addwelcome', answer);
+      await fill(test, COMPLETE);
+      test.welcome.chooseGuestType('4');
+      await test.welcome.welcome();
+      expect(test.platform.dialogs.loading).toBe(false);
+      expect(test.platform.dialogs.briefs).toEqual([told]);
+      expect(test.platform.dialogs.alerts).toEqual([]);
+      expect(test.ctx.nav.currentName).toBe('app.welcomeguest');
+      // The record stays to be sent again: the guest type still shows as chosen.
+      expect(test.app.welcomeData).toMatchObject({ guestname: 'Ana Ruiz', guestype: '13' });
+      expect(test.welcome.guestTypeId).toBe('4');
+    },
+  );
 });
 
 describe('a welcome mail the service refused', () => {

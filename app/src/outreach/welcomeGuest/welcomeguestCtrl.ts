@@ -1,13 +1,14 @@
 import { reactive } from 'vue';
 import type { WelcomeData } from '../../core/appState';
 import type { AppContext } from '../../core/context';
+import { failureOf, loadState } from '../../core/firstLoad';
 import { inLanguage } from '../../core/inLanguage';
 import { labelAlert } from '../../core/labelAlert';
 import { oneAtATime } from '../../core/oneAtATime';
 import { wait } from '../../core/wait';
+import { reportFailure } from '../../core/failureReport';
 import { listFailure } from '../../service/listFailure';
-import { reportUnreachable } from '../../service/unreachable';
-import { loadLanguagePack } from '../../store/language';
+import { label, loadLanguagePack } from '../../store/language';
 import { fieldsMissing, fieldsMissingPopup } from '../stayRecord/fieldsMissing';
 import { guestFormState, withForm } from '../stayRecord/guestForm';
 import { readLanguageReply } from '../stayRecord/mailLanguages';
@@ -42,7 +43,7 @@ export function welcomeguestCtrl(ctx: AppContext) {
     dialogs.showLoading();
     const result = await service.send(catalogue.addwelcome(guestdataOf(record)));
     if (!result.ok) {
-      reportUnreachable(dialogs);
+      reportFailure(ctx, result);
       return;
     }
     if (fieldsMissing(record)) {
@@ -74,11 +75,13 @@ export function welcomeguestCtrl(ctx: AppContext) {
     withForm(
       guestFormState(ctx, {
         record: () => app.welcomeData,
-        title: 'lbl10',
+        title: () => label(app.lang, 'lbl10'),
         openCheckIn: ctx.shell.showDatePicker,
         openCheckOut: ctx.shell.showDatePicker1,
       }),
       {
+        /** The mail languages offered, as first asked for; a failure shows in their place. */
+        firstLoad: loadState(app, () => loadOptions()),
         /** The guest types offered, in the order shown. */
         guestype: GUEST_TYPES,
         /** The id of the guest type shown chosen, whether the record holds the entry or its code. */
@@ -96,9 +99,15 @@ export function welcomeguestCtrl(ctx: AppContext) {
   );
 
   // Only the options wait for this: the form can be filled in meanwhile.
-  void service.send(catalogue.welcomeLanguage(store.get('propcode'))).then((result) => {
-    if (result.ok) state.offered = readLanguageReply(result.reply).offered;
-  });
+  function loadOptions(): Promise<void> {
+    return state.firstLoad.run(async () => {
+      const result = await service.send(catalogue.welcomeLanguage(store.get('propcode')));
+      if (result.ok) state.offered = readLanguageReply(result.reply).offered;
+      return failureOf(result);
+    });
+  }
+
+  void loadOptions();
 
   return state;
 }
