@@ -3,6 +3,7 @@ import { timestampUtc, todayIn } from './domain/days';
 import type { DatabaseTarget } from './db/backend';
 import { withRepositories } from './db/tools';
 import type { PropertyRow } from './repo/accounts';
+import type { NewReview } from './repo/reviews';
 import { picker, seededRandom } from './seed/random';
 import { randomReview, type SeedProperty } from './seed/reviewsGen';
 
@@ -63,6 +64,55 @@ export function announceNewReview(
       return reviewId;
     });
     return { review_id: String(id), review_title: review.title, prop_name: property.prop_name };
+  });
+}
+
+/** What a journey sets of a review it files; the rest is generated as for any review. */
+export type ReviewFields = Partial<
+  Pick<
+    NewReview,
+    | 'channelId'
+    | 'title'
+    | 'yourView'
+    | 'negReview'
+    | 'guestName'
+    | 'reviewTime'
+    | 'createDate'
+    | 'rating10'
+    | 'isreplied'
+    | 'bcomapistatus'
+  >
+>;
+
+/**
+ * Stores a review with some fields set, quietly (no announcement), for the property of an access
+ * code: new and unanswered unless told otherwise. Gives its id.
+ */
+export function fileFixtureReview(
+  target: DatabaseTarget,
+  accessCode: string,
+  fields: ReviewFields,
+  now = new Date(),
+): Promise<string> {
+  return withRepositories(target, async (repos) => {
+    const property = isGroupCode(accessCode)
+      ? undefined
+      : await repos.accounts.propertyByAccess(accessDigest(accessCode));
+    if (!property) throw new UnknownAccessCode('No live property has this access code.');
+    const p = picker(seededRandom(now.getTime() % 0x1_0000_0000));
+    const review: NewReview = {
+      ...randomReview(p, seedPropertyOf(property, now), 0, now),
+      isold: 0,
+      reviewType: 1,
+      isreplied: 0,
+      otareply: null,
+      otareplytime: null,
+      otareplyStatus: null,
+      createDate: timestampUtc(now),
+      ...fields,
+    };
+    const id = await repos.transaction(async (tx) => tx.reviews.fileReview(review));
+    return String(id);
   });
 }
 

@@ -40,7 +40,10 @@ describe('choosing a saved reply', () => {
     expect(inbox.savedRepliesList.isOpen).toBe(true);
     expect(listed(inbox)).toEqual(['negative*', 'positive', 'neutral']);
 
-    inbox.chooseSavedReply(inbox.listedReplies()[0]!.reply);
+    const [suggested] = inbox.listedReplies();
+    inbox.chooseSavedReply(suggested!.reply);
+    // The list showed what went in.
+    expect(inbox.bcomreply).toBe(suggested!.filled);
     expect(inbox.bcomreply).toBe(
       'Dear Ann Lee, we are sorry that your stay at Hôtel Lumière Paris did not meet your expectations. Thank you for telling us; we have passed your comments on to the team and would welcome the chance to make it right.',
     );

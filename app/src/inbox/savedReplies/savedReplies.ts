@@ -13,6 +13,7 @@ import {
   toneFor,
   withSuggestion,
   type ListedReply,
+  type PlaceholderValues,
   type SavedReply,
   type Tone,
 } from './savedReplyRules';
@@ -92,6 +93,13 @@ export function savedReplies(ctx: AppContext, inbox: InboxState, fields: SavedRe
     return id;
   };
 
+  /** The names a reply is filled with: the review's guest and channel, the signed-in hotel. */
+  const names = (): PlaceholderValues => ({
+    guest: asText(saved.review?.guest_name),
+    hotel: store.get('prop_name') ?? app.prop_name,
+    channel: asText(saved.review?.channel_name),
+  });
+
   const mailReview = () => inbox.items[cardIndex(inbox.items, inbox.position, inbox.reviewid)];
 
   return {
@@ -123,19 +131,15 @@ export function savedReplies(ctx: AppContext, inbox: InboxState, fields: SavedRe
 
     /** The list for the review it was opened for, the fitting reply first. */
     listedReplies(): ListedReply[] {
-      if (saved.editing) return current().map((reply) => ({ reply, suggested: false }));
-      return withSuggestion(current(), toneFor(saved.review?.rating_overall));
+      const tone = saved.editing ? undefined : toneFor(saved.review?.rating_overall);
+      const listed = withSuggestion(current(), tone, names());
+      // While staff change the list, it shows in their order and as they wrote it.
+      return saved.editing ? listed.map((row) => ({ ...row, filled: row.reply.text })) : listed;
     },
 
     /** Fills the field with the reply, the review's names put in; nothing is sent. */
     chooseSavedReply(reply: SavedReply): void {
-      const review = saved.review;
-      const text = fillPlaceholders(reply.text, {
-        guest: asText(review?.guest_name),
-        hotel: store.get('prop_name') ?? app.prop_name,
-        channel: asText(review?.channel_name),
-      });
-      fields[saved.target](text);
+      fields[saved.target](fillPlaceholders(reply.text, names()));
       list.hide();
     },
 

@@ -38,7 +38,9 @@ describe('the list for a review', () => {
     { id: 'c', tone: 'negative', text: 'C' },
   ];
   const order = (tone: Tone | undefined) =>
-    withSuggestion(replies, tone).map(({ reply, suggested }) => reply.id + (suggested ? '*' : ''));
+    withSuggestion(replies, tone, {}).map(
+      ({ reply, suggested }) => reply.id + (suggested ? '*' : ''),
+    );
 
   it('puts the first reply of the tone on top, marked, and keeps the staff order below', () => {
     expect(order('negative')).toEqual(['b*', 'a', 'c']);

@@ -36,6 +36,8 @@ export function toneFor(rating: unknown): Tone | undefined {
 export interface ListedReply {
   reply: SavedReply;
   suggested: boolean;
+  /** What choosing it puts in the field: the review's names filled in. */
+  filled: string;
 }
 
 /**
@@ -45,9 +47,14 @@ export interface ListedReply {
 export function withSuggestion(
   replies: readonly SavedReply[],
   tone: Tone | undefined,
+  values: PlaceholderValues,
 ): ListedReply[] {
   const index = tone === undefined ? -1 : replies.findIndex((reply) => reply.tone === tone);
-  const listed = replies.map((reply, at) => ({ reply, suggested: at === index }));
+  const listed = replies.map((reply, at) => ({
+    reply,
+    suggested: at === index,
+    filled: fillPlaceholders(reply.text, values),
+  }));
   if (index > 0) listed.unshift(...listed.splice(index, 1));
   return listed;
 }
