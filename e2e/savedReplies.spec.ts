@@ -52,6 +52,8 @@ test.describe('saved replies', () => {
     const field = card(page, id).locator('[data-test=reply-editor] textarea');
     await expect(field).toHaveValue(/Ann Lee.*Hôtel Lumière Paris/s);
     await expect(field).not.toHaveValue(/\{(guest|hotel|channel)\}/);
+    await field.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('editor-filled-en.png') });
     await field.press('End');
     await field.pressSequentially(' See you soon.');
     expect(sent.map((request) => request.method)).toEqual([]);
@@ -72,6 +74,8 @@ test.describe('saved replies', () => {
     service,
   }, testInfo) => {
     const mine = 'Thank you, {guest}; the {hotel} team hopes to see you again.';
+    // As the list shows it for Ann Lee's review, and as choosing it fills the field.
+    const forAnn = `Thank you, ${ANN_LEE.guestName}; the ${property.name} team hopes to see you again.`;
     const id = await fileReview(service.dbPath, property.accessCode, ANN_LEE);
     await signIn(page, service, property.accessCode);
     await openInboxFromMenu(page);
@@ -104,7 +108,7 @@ test.describe('saved replies', () => {
     await openInboxFromMenu(page);
     await openSavedReplies(page, id);
     await expect(savedRows(page).first()).toContainText('Suggested');
-    await expect(savedRows(page).nth(1)).toContainText(mine);
+    await expect(savedRows(page).nth(1)).toContainText(forAnn);
 
     // Another property signed in on the same phone has only the app's starters.
     await savedList(page).locator('[data-test=saved-replies-close]').click();
@@ -116,7 +120,7 @@ test.describe('saved replies', () => {
     ))!;
     await openSavedReplies(page, elsewhere);
     await expect(savedRows(page)).toHaveCount(3);
-    await expect(savedList(page)).not.toContainText(mine);
+    await expect(savedList(page)).not.toContainText('team hopes to see you again');
     await savedList(page).locator('[data-test=saved-replies-close]').click();
 
     // And the first property's own list outlived both logouts.
@@ -124,7 +128,8 @@ test.describe('saved replies', () => {
     await signIn(page, service, property.accessCode);
     await openInboxFromMenu(page);
     await openSavedReplies(page, id);
-    await expect(savedList(page)).toContainText(mine);
+    await savedRows(page).filter({ hasText: forAnn }).click();
+    await expect(card(page, id).locator('[data-test=reply-editor] textarea')).toHaveValue(forAnn);
   });
 
   test('in Chinese: the list, its words and the waiting badge', async ({
