@@ -2,7 +2,14 @@ import { DEMO, fileReview } from '../server/src/testing';
 import { expectAccessible } from './accessibility';
 import { expect, openApp, test, watchRequests } from './fixtures';
 import { card, cards, cardWithButton, openInboxFromMenu } from './inboxSteps';
-import { openSavedReplies, savedList, savedRows, settled, utcStamp } from './savedRepliesSteps';
+import {
+  openSavedReplies,
+  savedList,
+  savedRows,
+  settled,
+  still,
+  utcStamp,
+} from './savedRepliesSteps';
 import { menuOpen, openMenu } from './shellSteps';
 import { shown, signIn } from './signinSteps';
 
@@ -86,6 +93,7 @@ test.describe('saved replies', () => {
     await form.locator('[data-test=saved-reply-text] textarea').fill(mine);
     await form.locator('ion-segment-button', { hasText: 'Positive' }).click();
     await expect(form.locator('ion-segment-button.segment-button-checked')).toHaveText('Positive');
+    await still(page);
     await page.screenshot({ path: testInfo.outputPath('saved-reply-form-en.png') });
     await expectAccessible(page);
     await form.locator('[data-test=saved-reply-save]').click();

@@ -11,10 +11,17 @@ export const savedRows = (page: Page) => savedList(page).locator('ion-item');
 /** Waits until a modal has slid fully in, so a screenshot or a scan sees it as a person does. */
 export async function settled(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((modalSelector) => {
-    const modals = [...document.querySelectorAll(modalSelector)];
+    const modals = Array.from(document.querySelectorAll(modalSelector));
     const wrapper = modals.at(-1)?.shadowRoot?.querySelector('.modal-wrapper');
     return wrapper ? getComputedStyle(wrapper).opacity === '1' : false;
   }, selector);
+}
+
+/** Waits until nothing on the page moves any more (a segment's indicator, a ripple). */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 }
 
 /** Opens the inline editor under a card and, from it, the saved replies. */
