@@ -66,19 +66,22 @@ test.describe('acting on a review', () => {
     await card(page, id).locator('[data-reply=editor]').click();
     const editor = card(page, id).locator('[data-test=reply-editor]');
     await expect(editor).toBeVisible();
-    await expect(editor.getByRole('button')).toHaveText(['cancel', 'Save']);
+    await expect(editor.locator('.reply-editor-links').getByRole('button')).toHaveText([
+      'cancel',
+      'Save',
+    ]);
     // Nothing to send yet: Save waits for the reply's text.
-    await expect(editor.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await expect(editor.getByRole('button', { name: 'Save', exact: true })).toBeDisabled();
     await editor.locator('textarea').fill('   ');
-    await expect(editor.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await expect(editor.getByRole('button', { name: 'Save', exact: true })).toBeDisabled();
     const reply = 'Thank you for your stay & your kind words. We hope to welcome you again!';
     await editor.locator('textarea').fill(reply);
-    await expect(editor.getByRole('button', { name: 'Save' })).toBeEnabled();
+    await expect(editor.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
     await editor.scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath('inbox-open-editor.png') });
     await expectAccessible(page);
 
-    await editor.getByRole('button', { name: 'Save' }).click();
+    await editor.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.locator('ion-loading.brief-message')).toContainText(
       'Your review response is under moderation process by booking.com.',
     );
@@ -131,7 +134,7 @@ test.describe('acting on a review', () => {
     await page.screenshot({ path: testInfo.outputPath('inbox-editor-moved.png') });
     const [save] = await Promise.all([
       page.waitForRequest((r) => /(^|&)method=replyviachannel(&|$)/.test(r.postData() ?? '')),
-      editor.getByRole('button', { name: 'Save' }).click(),
+      editor.getByRole('button', { name: 'Save', exact: true }).click(),
     ]);
     const sent = JSON.parse(new URLSearchParams(save.postData() ?? '').get('replyData') ?? '{}');
     expect(sent).toMatchObject({ reviewid: below, reply });

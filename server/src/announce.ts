@@ -3,6 +3,7 @@ import { timestampUtc, todayIn } from './domain/days';
 import type { DatabaseTarget } from './db/backend';
 import { withRepositories } from './db/tools';
 import type { PropertyRow } from './repo/accounts';
+import type { NewReview } from './repo/reviews';
 import { picker, seededRandom } from './seed/random';
 import { randomReview, type SeedProperty } from './seed/reviewsGen';
 
@@ -28,6 +29,31 @@ export interface AnnouncedReview {
   prop_name: string;
 }
 
+type Repositories = Parameters<Parameters<typeof withRepositories>[1]>[0];
+
+async function livePropertyOf(repos: Repositories, accessCode: string): Promise<PropertyRow> {
+  const property = isGroupCode(accessCode)
+    ? undefined
+    : await repos.accounts.propertyByAccess(accessDigest(accessCode));
+  if (!property) throw new UnknownAccessCode('No live property has this access code.');
+  return property;
+}
+
+/** A review just delivered to the property: generated, not old, live and not yet answered. */
+function deliveredReview(property: PropertyRow, now: Date): NewReview {
+  const p = picker(seededRandom(now.getTime() % 0x1_0000_0000));
+  return {
+    ...randomReview(p, seedPropertyOf(property, now), 0, now),
+    isold: 0,
+    reviewType: 1,
+    isreplied: 0,
+    otareply: null,
+    otareplytime: null,
+    otareplyStatus: null,
+    createDate: timestampUtc(now),
+  };
+}
+
 /**
  * Stores a new review, as if a channel had just delivered it, for the property of an access
  * code, and puts its announcement in the push outbox, both in one transaction. Every running
@@ -40,29 +66,49 @@ export function announceNewReview(
   now = new Date(),
 ): Promise<AnnouncedReview> {
   return withRepositories(target, async (repos) => {
-    const property = isGroupCode(accessCode)
-      ? undefined
-      : await repos.accounts.propertyByAccess(accessDigest(accessCode));
-    if (!property) throw new UnknownAccessCode('No live property has this access code.');
-    const p = picker(seededRandom(now.getTime() % 0x1_0000_0000));
-    const review = randomReview(p, seedPropertyOf(property, now), 0, now);
-    // A review just delivered: not old, not yet answered.
-    Object.assign(review, {
-      isold: 0,
-      reviewType: 1,
-      isreplied: 0,
-      otareply: null,
-      otareplytime: null,
-      otareplyStatus: null,
-      title: review.title || 'New review',
-      createDate: timestampUtc(now),
-    });
+    const property = await livePropertyOf(repos, accessCode);
+    const delivered = deliveredReview(property, now);
+    const review = { ...delivered, title: delivered.title || 'New review' };
     const id = await repos.transaction(async (tx) => {
       const reviewId = await tx.reviews.fileReview(review);
       await tx.pushOutbox.add(property.id, reviewId, review.title, now.toISOString());
       return reviewId;
     });
     return { review_id: String(id), review_title: review.title, prop_name: property.prop_name };
+  });
+}
+
+/** What a journey sets of a review it files; the rest is generated as for any review. */
+export type ReviewFields = Partial<
+  Pick<
+    NewReview,
+    | 'channelId'
+    | 'title'
+    | 'yourView'
+    | 'negReview'
+    | 'guestName'
+    | 'reviewTime'
+    | 'createDate'
+    | 'rating10'
+    | 'isreplied'
+    | 'bcomapistatus'
+  >
+>;
+
+/**
+ * Stores a review with some fields set, quietly (no announcement), for the property of an access
+ * code: just delivered and unanswered unless told otherwise. Gives its id.
+ */
+export function fileFixtureReview(
+  target: DatabaseTarget,
+  accessCode: string,
+  fields: ReviewFields,
+  now = new Date(),
+): Promise<string> {
+  return withRepositories(target, async (repos) => {
+    const review = { ...deliveredReview(await livePropertyOf(repos, accessCode), now), ...fields };
+    const id = await repos.transaction(async (tx) => tx.reviews.fileReview(review));
+    return String(id);
   });
 }
 

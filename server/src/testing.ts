@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { announceNewReview, revokeCode } from './announce';
+import { announceNewReview, fileFixtureReview, revokeCode, type ReviewFields } from './announce';
 import { DEFAULTS, type SeedChoice } from './config';
 import type { DatabaseTarget } from './db/backend';
 import { startService as startRunningService } from './service';
@@ -116,4 +116,13 @@ export async function announceReview(
 ): Promise<{ review_id: string }> {
   const { review_id } = await announceNewReview(databaseTarget(dbPath), accessCode);
   return { review_id };
+}
+
+/** Stores a review with the fields a journey sets, for the property of the code; gives its id. */
+export function fileReview(
+  dbPath: string,
+  accessCode: string,
+  fields: ReviewFields,
+): Promise<string> {
+  return fileFixtureReview(databaseTarget(dbPath), accessCode, fields);
 }

@@ -13,6 +13,17 @@ export interface PersistencePort {
   clear(): Promise<void>;
 }
 
+/**
+ * What staff keep on the device for one property apart from the Local store: their saved
+ * replies. It outlives a logout (which clears the Local store), and each property has its own
+ * shelf, so a property signed in later on the same phone never reads another's.
+ */
+export interface SavedRepliesPort {
+  /** The property's stored text, or undefined when nothing was ever stored for it. */
+  read(property: string): Promise<string | undefined>;
+  write(property: string, text: string): Promise<void>;
+}
+
 export interface HttpResponse {
   status: number;
   body: string;
@@ -235,6 +246,7 @@ export interface DatePickerPort {
 export interface Platform {
   readonly kind: 'web' | 'native' | 'fake';
   persistence: PersistencePort;
+  savedReplies: SavedRepliesPort;
   http: HttpPort;
   push: PushPort;
   device: DevicePort;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, type App } from 'vue';
 import type { ReviewRecord } from '../../service/replies';
 import { feedbackReply, openInbox, review } from '../../testing/inboxFixture';
@@ -124,5 +124,40 @@ describe('the reply editor under a card', () => {
     text.dispatchEvent(new Event('input'));
     await nextTick();
     expect(save()?.disabled).toBe(false);
+  });
+});
+
+describe('the waiting badge of a card', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('says in words how long an unanswered review has waited, in two nodes at most', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-05-06T09:00:00Z'));
+    const { cards } = await drawCards([
+      review({ create_date: '2024-05-03 08:00:00', rating_overall: '2.0' }),
+      review({ create_date: '2024-05-05 06:30:00', rating_overall: '4.5' }),
+      review({ create_date: '2024-05-05 12:00:00', rating_overall: '1.0' }),
+      review({ create_date: '2024-05-01 08:00:00', isreplied: '1' }),
+      review({ create_date: '2024-05-01 08:00:00', otareply: 'Thank you' }),
+    ]);
+    const badges = cards.map((card) => card.querySelector('.waiting-badge'));
+    expect(badges.map((badge) => badge?.textContent)).toEqual([
+      'Waiting 3 days',
+      'Waiting 26 hours',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(badges.map((badge) => badge?.classList.contains('urgent'))).toEqual([
+      true,
+      false,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const badge = badges[0]!;
+    expect([badge.childNodes.length, badge.firstChild?.nodeType]).toEqual([1, Node.TEXT_NODE]);
   });
 });

@@ -146,6 +146,13 @@ function channelReply(props: ReviewCardProps, toggle: (bit: number) => void): VN
   ]);
 }
 
+/** How long the review has waited, in words: one element and its text, the card's budget. */
+function waitingBadge(ctrl: FeedbackController, review: ReviewRecord): VNode[] {
+  const wait = ctrl.waitingOf(review);
+  if (!wait) return [];
+  return [h('span', { class: ['waiting-badge', wait.urgent ? 'urgent' : 'due'] }, wait.text)];
+}
+
 /**
  * One review card. It is drawn by a render function, with no component instance, no fragments
  * and no placeholders, so that a list of a thousand cards stays light: about fifteen elements a
@@ -182,6 +189,7 @@ export const ReviewCard: FunctionalComponent<ReviewCardProps, ReviewCardEvents> 
       { class: ['rating-badge', ratingBand(review.rating_overall)] },
       ratingText(review.rating_overall),
     ),
+    ...waitingBadge(ctrl, review),
     h('button', {
       type: 'button',
       class: ['live-mark', live ? 'live' : 'dead'],

@@ -14,6 +14,9 @@ import { loadedList, type InboxState } from '../inboxState';
 import { markWrites } from '../card/markWrites';
 import { replyByMail } from '../replies/replyByMail';
 import { replyEditor } from '../replies/replyEditor';
+import { savedReplies } from '../savedReplies/savedReplies';
+import { waiting } from '../card/waiting';
+import { languageInUse } from '../languageInUse';
 import { sameValue } from '../values';
 
 /**
@@ -92,9 +95,14 @@ export function feedbackCtrl(ctx: AppContext) {
      */
     editorWithin: (reviews: readonly ReviewRecord[]): Numeric =>
       reviews.some(editorOpenFor) ? state.replychanneltxt : '0',
+    /** The language of the inbox's own texts; a switch draws the cards again. */
+    ownLanguage: () => languageInUse(app, store),
+    /** How long this review has waited for an answer, counted to the moment its card is drawn. */
+    waitingOf: (review: ReviewRecord) => waiting(review, new Date(), languageInUse(app, store)),
     ...list,
     ...operations,
     ...cardActions(operations, () => state.bcomreply),
+    ...savedReplies(ctx, state, { editor: operations.editReply, mail: operations.editMailInput }),
   });
   return controller;
 }

@@ -10,6 +10,7 @@ import type {
   NetworkPort,
   PersistencePort,
   Platform,
+  SavedRepliesPort,
   PushHandlers,
   PushOptions,
   PushPort,
@@ -40,6 +41,17 @@ export class FakePersistence implements PersistencePort {
   async clear() {
     this.data = {};
     this.log.push({ op: 'clear' });
+  }
+}
+
+/** The saved-replies shelf in memory, one text per property, as the device would keep it. */
+export class FakeSavedReplies implements SavedRepliesPort {
+  readonly shelves = new Map<string, string>();
+  async read(property: string) {
+    return this.shelves.get(property);
+  }
+  async write(property: string, text: string) {
+    this.shelves.set(property, text);
   }
 }
 
@@ -212,6 +224,7 @@ export class FakeDatePicker implements DatePickerPort {
 
 export interface FakePlatform extends Platform {
   persistence: FakePersistence;
+  savedReplies: FakeSavedReplies;
   http: FakeService;
   push: FakePush;
   device: FakeDevice;
@@ -231,6 +244,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
   return {
     kind: 'fake',
     persistence: new FakePersistence(stored),
+    savedReplies: new FakeSavedReplies(),
     http: new FakeService(),
     push: new FakePush(),
     device: new FakeDevice(),

@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { nativeSavedReplies } from './savedReplies';
 import { lazyDatePicker } from '../web/lazy';
 import { ionicDialogs } from '../web/dialogs';
 import { fetchHttp } from '../web/http';
@@ -21,6 +22,7 @@ export async function nativePlatform(): Promise<Platform> {
   return {
     kind: 'native',
     persistence: nativePersistence(),
+    savedReplies: nativeSavedReplies(),
     http: fetchHttp(),
     push: nativePush(),
     device: nativeDevice(),

@@ -1,7 +1,10 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { LOCAL_STORE_GROUP, preferenceGroup } from './preferenceGroups';
 import type { PersistencePort } from '../ports';
+
+/** The Local store's preferences, taken in turn with the saved replies' group. */
+const Preferences = preferenceGroup(LOCAL_STORE_GROUP);
 
 /**
  * Keys that hold a credential. On Android they live in the Keystore-backed store instead of the

@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { webSavedReplies } from './savedReplies';
 import { webApp, webSplash, webStatusBar } from './app';
 import { webBrowser } from './browser';
 import { webDevice, webNetwork } from './device';
@@ -15,6 +16,7 @@ export function webPlatform(): Platform {
   return {
     kind: 'web',
     persistence: webPersistence(),
+    savedReplies: webSavedReplies(),
     http: fetchHttp(),
     push: webPush(),
     device: webDevice(),
