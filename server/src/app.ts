@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import cors from '@fastify/cors';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -16,6 +15,7 @@ import { badRequest, ServiceError, type ErrorBody } from './http/errors';
 import { NATIVE_ORIGINS, originCheck, SERVICE_HEADERS } from './http/guard';
 import type { MethodContext } from './http/method';
 import { attemptStore } from './http/attempts';
+import { parseForm } from './http/form';
 import { registerHealthRoutes } from './http/health';
 import { requestLoggerFactory } from './http/requestLogger';
 import { CATALOGUE, SIGN_IN_ENDPOINT } from './methods/catalogue';
@@ -110,7 +110,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const checkOrigin = originCheck({ allowedOrigins: origins, publicOrigin: options.publicOrigin });
   // The app speaks form bodies only.
   app.removeAllContentTypeParsers();
-  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    (_request, body: Buffer, done) => {
+      try {
+        done(null, parseForm(body));
+      } catch (error) {
+        done(error as Error);
+      }
+    },
+  );
   await app.register(cors, { origin: origins, methods: ['GET', 'POST'] });
   const now = options.now ?? (() => new Date());
   await app.register(rateLimit, {

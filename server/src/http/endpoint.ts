@@ -5,6 +5,8 @@ import { badRequest, ServiceError } from './errors';
 import { SERVICE_HEADERS, type OriginCheck } from './guard';
 import { PlainText, RawJson, type MethodContext, type ServiceMethod } from './method';
 import type { AfterReads } from './afterReads';
+import { ACCOUNT_CODE_FORM } from './fields';
+import { holdsEscapedNul } from './form';
 import { keptReplyKey } from './kept';
 import { answerOnce } from './once';
 import type { KeptLook } from '../repo/store';
@@ -64,6 +66,10 @@ async function answer(
     if (!check || value === undefined) {
       input[field] = value;
       continue;
+    }
+    // JSON may spell U+0000 as an escape: refused as the form's own NUL is.
+    if (holdsEscapedNul(value as string)) {
+      throw badRequest(`${field} holds a character that is not allowed.`);
     }
     let parsed: unknown;
     try {
@@ -126,7 +132,13 @@ export function registerEndpoint(
           ? keptReplyKey(method, body, context.now().getTime())
           : undefined;
         const propertyCode = method.kept && body[method.kept.property];
-        if (keptKey === undefined || typeof propertyCode !== 'string') {
+        // The code is looked up before the fields are checked: one that cannot be a code is
+        // refused the ordinary way, never taken to the database.
+        if (
+          keptKey === undefined ||
+          typeof propertyCode !== 'string' ||
+          !ACCOUNT_CODE_FORM.test(propertyCode)
+        ) {
           await answer(method, body, context, request, reply);
           return reply;
         }
