@@ -146,6 +146,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     } satisfies ErrorBody);
   });
 
+  // Before the sign-in limit counts the attempt (its hook is the route's own, run after this
+  // one): a page of another site must not use up a user's attempts.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!request.url.startsWith('/app_service/')) {
+      done();
+      return;
+    }
+    try {
+      checkOrigin(request);
+      done();
+    } catch (error) {
+      done(error as FastifyError);
+    }
+  });
+
   const context: MethodContext = { repos: options.repos, now };
   const later = afterReads();
   for (const [file, methods] of Object.entries(CATALOGUE)) {
@@ -153,11 +168,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       file === SIGN_IN_ENDPOINT
         ? { config: { rateLimit: { max: options.loginRateLimit, timeWindow: '1 minute' } } }
         : {};
-    registerEndpoint(app, file, methods, context, {
-      route: config,
-      checkOrigin,
-      afterReads: later,
-    });
+    registerEndpoint(app, file, methods, context, { route: config, afterReads: later });
   }
 
   registerPushRoute(app, options.push, checkOrigin);

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { Type } from 'typebox';
 import { badRequest, ServiceError } from './errors';
-import { SERVICE_HEADERS, type OriginCheck } from './guard';
+import { SERVICE_HEADERS } from './guard';
 import { PlainText, RawJson, type MethodContext, type ServiceMethod } from './method';
 import type { AfterReads } from './afterReads';
 import { ACCOUNT_CODE_FORM } from './fields';
@@ -102,7 +102,8 @@ async function answer(
 }
 
 /**
- * One endpoint file of the service (`/app_service/<file>.php`): the form's `method` field picks
+ * One endpoint file of the service (`/app_service/<file>.php`), whose origin was checked as the
+ * request came in: the form's `method` field picks
  * the method; its fields are checked, JSON fields parsed and checked, before the method runs.
  * A kept method's form that was answered before, with the same data, gets that reply again:
  * its fields were checked then.
@@ -112,7 +113,7 @@ export function registerEndpoint(
   file: string,
   methods: readonly ServiceMethod[],
   context: MethodContext,
-  options: { route?: RouteShorthandOptions; checkOrigin: OriginCheck; afterReads: AfterReads },
+  options: { route?: RouteShorthandOptions; afterReads: AfterReads },
 ): void {
   const byName = new Map(methods.map((method) => [method.name, method]));
   const { kept } = context.repos;
@@ -122,7 +123,6 @@ export function registerEndpoint(
       `/app_service/${file}`,
       { ...options.route, schema: { body: FormBody } },
       async (request, reply) => {
-        options.checkOrigin(request);
         const body: Record<string, unknown> = request.body;
         const method = byName.get(request.body.method);
         if (!method) {
