@@ -16,12 +16,16 @@ import { NATIVE_ORIGINS, originCheck, SERVICE_HEADERS } from './http/guard';
 import type { MethodContext } from './http/method';
 import { attemptStore } from './http/attempts';
 import { parseForm } from './http/form';
+import { isDatabaseUnavailable } from './http/unavailable';
 import { registerHealthRoutes } from './http/health';
 import { requestLoggerFactory } from './http/requestLogger';
 import { CATALOGUE, SIGN_IN_ENDPOINT } from './methods/catalogue';
 import type { PushHub } from './push/hub';
 import { registerPushRoute } from './push/route';
 import type { Repositories } from './repo';
+
+/** When a client may try again after the database was unavailable. */
+const RETRY_AFTER_S = 5;
 
 /** The largest request body taken: far above any form the app sends. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -73,6 +77,15 @@ function errorBody(error: FastifyError | ServiceError): { status: number; body: 
         ? 'unsupported_media_type'
         : 'bad_request';
     return { status, body: { error: code, message: error.message } };
+  }
+  if (isDatabaseUnavailable(error)) {
+    return {
+      status: 503,
+      body: {
+        error: 'database_unavailable',
+        message: 'The database cannot be reached just now; try again shortly.',
+      },
+    };
   }
   return {
     status: 500,
@@ -135,6 +148,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.info({ status, error: body.error }, 'request refused');
     if (request.url.startsWith('/app_service/')) reply.headers(SERVICE_HEADERS);
+    if (status === 503) reply.header('retry-after', String(RETRY_AFTER_S));
     void reply.code(status).type('application/json; charset=utf-8').send(body);
   });
   app.setNotFoundHandler((request, reply) => {
