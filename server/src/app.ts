@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import cors from '@fastify/cors';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -10,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 import type { TrustProxy } from './config';
 import { afterReads } from './http/afterReads';
+import { registerAppFiles } from './http/appFiles';
 import { describe, registerEndpoint } from './http/endpoint';
 import { badRequest, ServiceError, type ErrorBody } from './http/errors';
 import { NATIVE_ORIGINS, originCheck, SERVICE_HEADERS } from './http/guard';
@@ -191,12 +191,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preClose', async () => options.push.closeAll());
 
   if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, {
-      root: options.appDir,
-      prefix: '/',
-      index: ['index.html'],
-      setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
-    });
+    await registerAppFiles(app, options.appDir);
   } else {
     app.log.warn('The app is not built; only the service answers.');
   }
