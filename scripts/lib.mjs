@@ -85,6 +85,7 @@ export function buildApp() {
   writeFileSync(join(BUILD_LOCK, 'pid'), String(process.pid));
   try {
     run('npm', ['run', 'build', '-w', 'app', '--silent']);
+    run('node', ['scripts/precompress.mjs']);
   } finally {
     rmSync(BUILD_LOCK, { recursive: true, force: true });
   }

@@ -1,9 +1,7 @@
 import { existsSync } from 'node:fs';
 import cors from '@fastify/cors';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -11,17 +9,23 @@ import Fastify, {
 } from 'fastify';
 import type { TrustProxy } from './config';
 import { afterReads } from './http/afterReads';
+import { registerAppFiles } from './http/appFiles';
 import { describe, registerEndpoint } from './http/endpoint';
 import { badRequest, ServiceError, type ErrorBody } from './http/errors';
 import { NATIVE_ORIGINS, originCheck, SERVICE_HEADERS } from './http/guard';
 import type { MethodContext } from './http/method';
 import { attemptStore } from './http/attempts';
+import { parseForm } from './http/form';
+import { isDatabaseUnavailable } from './http/unavailable';
 import { registerHealthRoutes } from './http/health';
 import { requestLoggerFactory } from './http/requestLogger';
 import { CATALOGUE, SIGN_IN_ENDPOINT } from './methods/catalogue';
 import type { PushHub } from './push/hub';
 import { registerPushRoute } from './push/route';
 import type { Repositories } from './repo';
+
+/** When a client may try again after the database was unavailable. */
+const RETRY_AFTER_S = 5;
 
 /** The largest request body taken: far above any form the app sends. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -74,6 +78,15 @@ function errorBody(error: FastifyError | ServiceError): { status: number; body: 
         : 'bad_request';
     return { status, body: { error: code, message: error.message } };
   }
+  if (isDatabaseUnavailable(error)) {
+    return {
+      status: 503,
+      body: {
+        error: 'database_unavailable',
+        message: 'The database cannot be reached just now; try again shortly.',
+      },
+    };
+  }
   return {
     status: 500,
     body: { error: 'internal', message: 'The service could not answer this request.' },
@@ -110,7 +123,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const checkOrigin = originCheck({ allowedOrigins: origins, publicOrigin: options.publicOrigin });
   // The app speaks form bodies only.
   app.removeAllContentTypeParsers();
-  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    (_request, body: Buffer, done) => {
+      try {
+        done(null, parseForm(body));
+      } catch (error) {
+        done(error as Error);
+      }
+    },
+  );
   await app.register(cors, { origin: origins, methods: ['GET', 'POST'] });
   const now = options.now ?? (() => new Date());
   await app.register(rateLimit, {
@@ -125,6 +148,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.info({ status, error: body.error }, 'request refused');
     if (request.url.startsWith('/app_service/')) reply.headers(SERVICE_HEADERS);
+    if (status === 503) reply.header('retry-after', String(RETRY_AFTER_S));
     void reply.code(status).type('application/json; charset=utf-8').send(body);
   });
   app.setNotFoundHandler((request, reply) => {
@@ -136,6 +160,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     } satisfies ErrorBody);
   });
 
+  // Before the sign-in limit counts the attempt (its hook is the route's own, run after this
+  // one): a page of another site must not use up a user's attempts.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!request.url.startsWith('/app_service/')) {
+      done();
+      return;
+    }
+    try {
+      checkOrigin(request);
+      done();
+    } catch (error) {
+      done(error as FastifyError);
+    }
+  });
+
   const context: MethodContext = { repos: options.repos, now };
   const later = afterReads();
   for (const [file, methods] of Object.entries(CATALOGUE)) {
@@ -143,11 +182,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       file === SIGN_IN_ENDPOINT
         ? { config: { rateLimit: { max: options.loginRateLimit, timeWindow: '1 minute' } } }
         : {};
-    registerEndpoint(app, file, methods, context, {
-      route: config,
-      checkOrigin,
-      afterReads: later,
-    });
+    registerEndpoint(app, file, methods, context, { route: config, afterReads: later });
   }
 
   registerPushRoute(app, options.push, checkOrigin);
@@ -156,12 +191,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preClose', async () => options.push.closeAll());
 
   if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, {
-      root: options.appDir,
-      prefix: '/',
-      index: ['index.html'],
-      setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
-    });
+    await registerAppFiles(app, options.appDir);
   } else {
     app.log.warn('The app is not built; only the service answers.');
   }

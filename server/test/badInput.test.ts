@@ -262,6 +262,109 @@ const BAD: BadRequest[] = [
     status: 400,
     error: 'bad_request',
   },
+  ...(
+    [
+      ['a NUL in a code', 'index.php', { method: 'dashboard', prop_code: '\u0000\u0001' }],
+      [
+        "a NUL in a kept method's code",
+        'feedbackList.php',
+        { method: 'feedback', offset: '0', propcode: '\u0000', getfeedback: filter({}) },
+      ],
+      ['a NUL in a text field', 'login.php', { method: 'login1', folder_name: 'a\u0000b' }],
+      [
+        'a NUL in a guest-name filter',
+        'feedbackList.php',
+        {
+          method: 'feedback',
+          offset: '0',
+          propcode: PARIS.propCode,
+          getfeedback: filter({ guestname: 'a\u0000' }),
+        },
+      ],
+      [
+        'a NUL in a title filter',
+        'feedbackList.php',
+        {
+          method: 'feedback',
+          offset: '0',
+          propcode: PARIS.propCode,
+          getfeedback: filter({ reviewtitle: '\u0000' }),
+        },
+      ],
+      [
+        'a NUL in a device record',
+        'deviceInformation.php',
+        {
+          method: 'deviceInfo',
+          getDevicedata: json({ propcode: PARIS.propCode, devicemodel: 'Pixel\u0000' }),
+          registrationIds: 'web-nul-test',
+        },
+      ],
+      [
+        'a NUL in a guest name',
+        'addGuest.php',
+        {
+          method: 'addGuest',
+          guestdata: json({
+            prop_code: PARIS.propCode,
+            guestname: 'An\u0000na',
+            guestemail: 'anna@example.com',
+            chkDate: '2026-12-01',
+          }),
+        },
+      ],
+      [
+        'a review id past the largest integer',
+        'feedbackList.php',
+        {
+          method: 'replyviachannel',
+          replyData: json({
+            reviewid: 2147483648,
+            reply: 'x',
+            propcode: PARIS.propCode,
+            param: 'fb',
+          }),
+        },
+      ],
+      [
+        'a mailed reply to a review id past the largest integer',
+        'feedbackList.php',
+        {
+          method: 'replyGuest',
+          replyData: json({
+            reviewid: 2147483648,
+            mailTo: 'anna@example.com',
+            prop_code: PARIS.propCode,
+          }),
+          mailBody1: 'quoted',
+          mailBody2: 'reply',
+        },
+      ],
+      [
+        'a channel id past the largest integer',
+        'feedbackList.php',
+        {
+          method: 'feedback',
+          offset: '0',
+          propcode: PARIS.propCode,
+          getfeedback: filter({ channelname: 3000000000 }),
+        },
+      ],
+    ] as const
+  ).map(([name, endpoint, fields]) => ({
+    name,
+    endpoint,
+    body: form(fields),
+    status: 400,
+    error: 'bad_request',
+  })),
+  {
+    name: 'a form of a thousand fields',
+    endpoint: 'index.php',
+    body: `${form({ method: 'dashboard', prop_code: PARIS.propCode })}${'&x=1'.repeat(1000)}`,
+    status: 413,
+    error: 'too_many_fields',
+  },
   {
     name: 'a JSON body',
     endpoint: 'index.php',

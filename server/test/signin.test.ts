@@ -207,6 +207,28 @@ describe('sign-in attempts', () => {
   });
   afterAll(() => service.close());
 
+  it("refused for another site's origin count nothing against the client's limit", async () => {
+    const fresh = await startService({ loginRateLimit: 2, seed: 'none' });
+    try {
+      const foreign = { headers: { origin: 'https://evil.example' } };
+      const refused = [];
+      for (let i = 0; i < 5; i += 1) {
+        refused.push(
+          (await post(fresh.url, 'login.php', { method: 'login1', folder_name: 'x' }, foreign))
+            .status,
+        );
+      }
+      expect(refused).toEqual([403, 403, 403, 403, 403]);
+      expect([
+        (await login(fresh.url, 'wrong')).status,
+        (await login(fresh.url, 'wrong')).status,
+      ]).toEqual([200, 200]);
+      expect((await login(fresh.url, 'wrong')).status).toBe(429);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('are limited per client and minute, on both sign-in methods, and nowhere else', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 3; i += 1) statuses.push((await login(service.url, 'wrong')).status);

@@ -20,10 +20,27 @@ export async function openSqlite(path: string, options: BackendOptions): Promise
     const schemaVersion = db
       .prepare<[], number>('SELECT max(version) FROM schema_migrations')
       .pluck();
+    // A write that changes nothing: a read-only file or a full disk fails it as it fails every
+    // write, while reads still answer. It does not wait for the lock (the event loop would
+    // wait with it): a lock held elsewhere is another process writing, not a database that
+    // cannot be written.
+    const rewrite = db.prepare('UPDATE schema_migrations SET version = version WHERE version = ?');
+    const takesWrites = () => {
+      const wait = db.pragma('busy_timeout', { simple: true }) as number;
+      db.pragma('busy_timeout = 0');
+      try {
+        rewrite.run(latest);
+        return true;
+      } catch (error) {
+        return /^SQLITE_BUSY/.test(String((error as { code?: unknown }).code));
+      } finally {
+        db.pragma(`busy_timeout = ${wait}`);
+      }
+    };
     return {
       repos,
       seeded,
-      ready: async () => db.open && schemaVersion.get() === latest,
+      ready: async () => db.open && schemaVersion.get() === latest && takesWrites(),
       async startAnnouncements(hub, now) {
         return startOutboxPoller(await announcementRelay(repos, hub, now));
       },

@@ -2,9 +2,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { Type } from 'typebox';
 import { badRequest, ServiceError } from './errors';
-import { SERVICE_HEADERS, type OriginCheck } from './guard';
+import { SERVICE_HEADERS } from './guard';
 import { PlainText, RawJson, type MethodContext, type ServiceMethod } from './method';
 import type { AfterReads } from './afterReads';
+import { ACCOUNT_CODE_FORM } from './fields';
+import { holdsEscapedNul } from './form';
 import { keptReplyKey } from './kept';
 import { answerOnce } from './once';
 import type { KeptLook } from '../repo/store';
@@ -65,6 +67,10 @@ async function answer(
       input[field] = value;
       continue;
     }
+    // JSON may spell U+0000 as an escape: refused as the form's own NUL is.
+    if (holdsEscapedNul(value as string)) {
+      throw badRequest(`${field} holds a character that is not allowed.`);
+    }
     let parsed: unknown;
     try {
       parsed = JSON.parse(value as string);
@@ -96,7 +102,8 @@ async function answer(
 }
 
 /**
- * One endpoint file of the service (`/app_service/<file>.php`): the form's `method` field picks
+ * One endpoint file of the service (`/app_service/<file>.php`), whose origin was checked as the
+ * request came in: the form's `method` field picks
  * the method; its fields are checked, JSON fields parsed and checked, before the method runs.
  * A kept method's form that was answered before, with the same data, gets that reply again:
  * its fields were checked then.
@@ -106,7 +113,7 @@ export function registerEndpoint(
   file: string,
   methods: readonly ServiceMethod[],
   context: MethodContext,
-  options: { route?: RouteShorthandOptions; checkOrigin: OriginCheck; afterReads: AfterReads },
+  options: { route?: RouteShorthandOptions; afterReads: AfterReads },
 ): void {
   const byName = new Map(methods.map((method) => [method.name, method]));
   const { kept } = context.repos;
@@ -116,7 +123,6 @@ export function registerEndpoint(
       `/app_service/${file}`,
       { ...options.route, schema: { body: FormBody } },
       async (request, reply) => {
-        options.checkOrigin(request);
         const body: Record<string, unknown> = request.body;
         const method = byName.get(request.body.method);
         if (!method) {
@@ -126,7 +132,13 @@ export function registerEndpoint(
           ? keptReplyKey(method, body, context.now().getTime())
           : undefined;
         const propertyCode = method.kept && body[method.kept.property];
-        if (keptKey === undefined || typeof propertyCode !== 'string') {
+        // The code is looked up before the fields are checked: one that cannot be a code is
+        // refused the ordinary way, never taken to the database.
+        if (
+          keptKey === undefined ||
+          typeof propertyCode !== 'string' ||
+          !ACCOUNT_CODE_FORM.test(propertyCode)
+        ) {
           await answer(method, body, context, request, reply);
           return reply;
         }

@@ -60,6 +60,7 @@ export function optionalOneOf<const V extends string[]>(values: V) {
  * account and is refused as malformed.
  */
 export const ACCOUNT_CODE = '^[A-Za-z0-9_-]{0,100}$';
+export const ACCOUNT_CODE_FORM = new RegExp(ACCOUNT_CODE);
 
 export const accountCode = () => text({ pattern: ACCOUNT_CODE, maxLength: 100 });
 
@@ -70,6 +71,13 @@ export const accountCodeMember = () => textSchema({ pattern: ACCOUNT_CODE, maxLe
 
 /** Non-negative whole numbers as decimal text ("0", "20"). */
 export const DIGITS = '^[0-9]{1,9}$';
+
+/** The largest id or number a column holds (a 32-bit integer on PostgreSQL). */
+export const LARGEST_INTEGER = 2_147_483_647;
+
+/** A whole number a column can hold, at least `minimum` (the most negative integer unless told). */
+export const wholeNumber = (minimum = -LARGEST_INTEGER - 1) =>
+  Type.Integer({ minimum, maximum: LARGEST_INTEGER });
 
 /** The value, or null (the app sends null for a value it does not have). */
 export const nullable = <S extends TSchema>(schema: S) => Type.Union([schema, Type.Null()]);

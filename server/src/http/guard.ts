@@ -27,8 +27,8 @@ export type OriginCheck = (request: FastifyRequest) => void;
  * Refuses a request that a page of another origin made: a browser hides the reply from such a
  * page, but without this the request would still have run, writes included. A request without
  * `Origin` (a native HTTP client, a same-origin page load) is not a browser acting for another
- * site and goes on. Called first thing by the service's routes, before anything is read or
- * written.
+ * site and goes on. Run as a request comes in, before the sign-in limit counts it and before
+ * anything is read or written.
  */
 export function originCheck(options: OriginOptions): OriginCheck {
   const allowed = new Set(options.allowedOrigins);

@@ -1,13 +1,13 @@
 import { FIELD_LIMITS, readMailAddress } from '@orlenza/protocol';
 import { isDay } from '../domain/days';
 import { Type, type Static } from 'typebox';
-import { accountCodeMember, nullable, nullableText } from '../http/fields';
+import { accountCodeMember, nullable, nullableText, wholeNumber } from '../http/fields';
 import { isMailLanguage, type MailLanguage } from '../reference/mailLanguages';
 import type { GuestPurpose } from '../repo/guests';
 
 const optional = (maxLength: number) => Type.Optional(nullableText(maxLength));
 const shortCode = () =>
-  Type.Optional(nullable(Type.Union([Type.String({ maxLength: 10 }), Type.Integer()])));
+  Type.Optional(nullable(Type.Union([Type.String({ maxLength: 10 }), wholeNumber()])));
 
 /**
  * The guest stay record (`guestdata`) of the outreach screens. The property fields the app adds

@@ -4,7 +4,15 @@ import { ownerResponseCode } from '../domain/tripadvisor';
 import { narrowSpan, presetSpan, PRESETS, type Preset } from '../domain/windows';
 import { badRequest } from '../http/errors';
 import { Type } from 'typebox';
-import { accountCode, DIGITS, json, nullable, nullableText, text } from '../http/fields';
+import {
+  accountCode,
+  DIGITS,
+  json,
+  nullable,
+  nullableText,
+  text,
+  wholeNumber,
+} from '../http/fields';
 import { defineMethod, PlainText, RawJson } from '../http/method';
 import type { InboxQuery } from '../repo/reviews';
 
@@ -19,7 +27,7 @@ const FeedbackFilter = Type.Object({
   reviewtitle: Type.Optional(nullableText(FIELD_LIMITS.searchText)),
   // The channel id; empty or null for every channel.
   channelname: Type.Optional(
-    nullable(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^[0-9]{0,9}$' })])),
+    nullable(Type.Union([wholeNumber(0), Type.String({ pattern: '^[0-9]{0,9}$' })])),
   ),
   fromdate: Type.Optional(nullableText(10)),
   todate: Type.Optional(nullableText(10)),

@@ -9,6 +9,7 @@ import {
   json,
   nullable,
   nullableText,
+  wholeNumber,
   oneOf,
   text,
 } from '../http/fields';
@@ -53,9 +54,9 @@ export const gettogglereply = defineMethod({
 });
 
 /** A review id, as the number or its decimal text. */
-const ReviewId = Type.Union([Type.String({ pattern: DIGITS }), Type.Integer({ minimum: 0 })]);
+const ReviewId = Type.Union([Type.String({ pattern: DIGITS }), wholeNumber(0)]);
 /** The review's channel id as the card holds it: a number, a text, or none. */
-const ChannelId = nullable(Type.Union([Type.String({ maxLength: 100 }), Type.Integer()]));
+const ChannelId = nullable(Type.Union([Type.String({ maxLength: 100 }), wholeNumber()]));
 
 /** The inline editor's reply, posted through Booking.com or Facebook. */
 const ChannelReply = Type.Object({

@@ -63,10 +63,11 @@ export async function openPostgres(url: string, options: BackendOptions): Promis
       seeded,
       async ready() {
         try {
-          const { rows } = await pool.query<{ v: number }>(
-            'SELECT max(version) AS v FROM schema_migrations',
+          // A read-only server (a standby, or one told to refuse writes) takes no writes.
+          const { rows } = await pool.query<{ v: number; read_only: string }>(
+            "SELECT max(version) AS v, current_setting('transaction_read_only') AS read_only FROM schema_migrations",
           );
-          return rows[0]?.v === latest;
+          return rows[0]?.v === latest && rows[0].read_only === 'off';
         } catch {
           return false;
         }
