@@ -200,6 +200,7 @@ test.describe('saved replies', () => {
     await modal.getByRole('button', { name: /Saved replies/ }).click();
     await settled(page, 'ion-modal.saved-replies');
     await page.screenshot({ path: testInfo.outputPath('saved-replies-over-mail.png') });
+    await expectAccessible(page);
     await savedRows(page).first().click();
     await expect(savedList(page)).toBeHidden();
     await expect(modal.locator('[data-test=mail-body] textarea')).toHaveValue(
