@@ -190,8 +190,16 @@ export function savedReplies(ctx: AppContext, inbox: InboxState, fields: SavedRe
       saved.draft = undefined;
     },
 
-    deleteSavedReply(id: string): void {
-      change(current().filter((reply) => reply.id !== id));
+    /** A reply is the staff's work: it goes only once they have said so. */
+    async deleteSavedReply(id: string): Promise<void> {
+      const words = texts();
+      const sure = await ctx.dialogs.confirm({
+        title: words.remove,
+        text: words.removeAsk,
+        cancel: words.cancel,
+        ok: words.remove,
+      });
+      if (sure) change(current().filter((reply) => reply.id !== id));
     },
 
     /** Moves a reply from one place in the staff's order to another. */
