@@ -228,3 +228,28 @@ test.describe('a mail draft', () => {
     await expect(body).toHaveValue('Dear guest, about your stay');
   });
 });
+
+test.describe("a channel's own reply page", () => {
+  test('opens in a tab asked for at the tap, pointed after the wait', async ({
+    page,
+    service,
+    context,
+  }) => {
+    await signIn(page, service, property.accessCode);
+    await openInboxFromMenu(page);
+    const tripAdvisor = cardWithButton(page, 'TripAdvisor', 'tripAdvisor');
+    const reviewId = (await tripAdvisor.getAttribute('data-review')) ?? '';
+    await context.route('https://www.tripadvisor.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      card(page, reviewId).locator('[data-reply=tripAdvisor]').click(),
+    ]);
+    // At the tap the tab is there, still empty, and the overlay waits on the inbox.
+    expect(tab.url()).toBe('about:blank');
+    await tab.waitForURL((url) => url.hostname === 'www.tripadvisor.com');
+    expect(new URL(tab.url()).pathname).toMatch(/^\/OwnerResponse-/);
+    expect(await shownState(page)).toBe('app.feedback');
+  });
+});

@@ -1,4 +1,6 @@
+import type { ReservedPage } from '../../platform/ports';
 import { BRIEF_MESSAGE_MS, reportUnreachable } from '../../service/unreachable';
+import { sayIfBlocked } from '../../core/blockedPage';
 import type { Numeric } from '../../service/replies';
 import type { AppContext } from '../../core/context';
 import { label } from '../../store/language';
@@ -41,20 +43,22 @@ export function channelActions(ctx: AppContext, state: InboxState) {
     return fetched === 'failed' ? 'failed' : state[name];
   }
 
-  async function open(address: string | undefined, where: Where): Promise<void> {
+  /**
+   * Opens the page after the overlay's wait, in the page reserved at the tap: a browser would
+   * take a tab asked for after the wait for a pop-up.
+   */
+  async function open(address: string | undefined, where: Where, tab: ReservedPage): Promise<void> {
     const page = address === undefined ? undefined : webAddress(address);
     if (page === undefined) {
+      tab.release();
       unavailable();
       return;
     }
     await wait(PAGE_OPEN_DELAY_MS);
     dialogs.hideLoading();
-    const opening =
-      where === 'inApp'
-        ? ctx.platform.browser.openInApp(page, IN_APP_BROWSER)
-        : ctx.platform.browser.openSystem(page);
-    // A page that does not open leaves the inbox as it is.
-    await opening.catch(() => undefined);
+    const opening = where === 'inApp' ? tab.openInApp(page, IN_APP_BROWSER) : tab.openSystem(page);
+    // A page that does not open leaves the inbox as it is; a refused tab is said.
+    await opening.catch((error: unknown) => sayIfBlocked(ctx, error));
   }
 
   /** A page built from a code that may first have to be fetched. */
@@ -63,9 +67,11 @@ export function channelActions(ctx: AppContext, state: InboxState) {
     build: (code: string) => string,
     where: Where,
   ): Promise<void> {
+    const tab = ctx.platform.browser.reservePage();
     dialogs.showLoading();
     const value = await code(name);
     if (value === 'failed') {
+      tab.release();
       reportUnreachable(dialogs);
       return;
     }
@@ -75,7 +81,7 @@ export function channelActions(ctx: AppContext, state: InboxState) {
     } catch {
       address = undefined;
     }
-    await open(address, where);
+    await open(address, where, tab);
   }
 
   return {
@@ -100,8 +106,9 @@ export function channelActions(ctx: AppContext, state: InboxState) {
 
     /** The review's own reply page that the service names. */
     replyviachannel(extranetUrl: string | null | undefined): Promise<void> {
+      const tab = ctx.platform.browser.reservePage();
       dialogs.showLoading();
-      return open(asText(extranetUrl), 'inApp');
+      return open(asText(extranetUrl), 'inApp', tab);
     },
 
     /** Hands the review to the system share sheet. */

@@ -3,7 +3,7 @@ import type { ReviewData } from '../../core/appState';
 import type { AppContext } from '../../core/context';
 import { labelAlert } from '../../core/labelAlert';
 import { oneAtATime } from '../../core/oneAtATime';
-import { widgetInBrowser } from '../../core/reviewRequestEntry';
+import { takeWidgetPage, widgetInBrowser } from '../../core/reviewRequestEntry';
 import {
   LOCATION_ID_KEY,
   locationIdOf,
@@ -87,9 +87,12 @@ export function reviewrequestCtrl(ctx: AppContext) {
   );
 
   async function readTripPage(): Promise<void> {
+    // The tab reserved at the tap that opened the screen, for the widget in a browser.
+    const page = takeWidgetPage(app);
     dialogs.showLoading();
     const result = await service.send(catalogue.TArequest(store.get('propcode') ?? ''));
     if (!result.ok) {
+      page?.release();
       reportUnreachable(dialogs);
       return;
     }
@@ -102,12 +105,14 @@ export function reviewrequestCtrl(ctx: AppContext) {
     await wait(WIDGET_DELAY_MS);
     dialogs.hideLoading();
     if (id === undefined) {
+      page?.release();
       app.tripsrc = '';
       state.widgetUnavailable = true;
     } else if (widgetInFrame(app)) {
+      page?.release();
       app.tripsrc = widgetAddress(settings, id);
     } else {
-      await widgetInBrowser(ctx, id, { historyRoot: true });
+      await widgetInBrowser(ctx, id, { historyRoot: true, page });
     }
   }
 
