@@ -202,9 +202,8 @@ test.describe('a mail draft', () => {
     await openInboxFromMenu(page);
     const mailCards = cards(page).filter({ has: page.locator('.reply-button.mail') });
     await expect(mailCards.nth(1)).toBeVisible();
-    const [first, second] = await Promise.all(
-      [0, 1].map(async (n) => (await mailCards.nth(n).getAttribute('data-review')) ?? ''),
-    );
+    const idOf = async (n: number) => (await mailCards.nth(n).getAttribute('data-review')) ?? '';
+    const [first, second] = [await idOf(0), await idOf(1)];
     const modal = page.locator('ion-modal');
     const body = modal.locator('[data-test=mail-body] textarea');
     const openMail = async (id: string) => {
