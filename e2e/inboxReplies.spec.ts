@@ -237,10 +237,8 @@ test.describe('a mail draft', () => {
     await openInboxFromMenu(page);
     const mailCards = cards(page).filter({ has: page.locator('.reply-button.mail') });
     await expect(mailCards.nth(1)).toBeVisible();
-    const reviewOf = async (n: number) =>
-      (await mailCards.nth(n).getAttribute('data-review')) ?? '';
-    const first = await reviewOf(0);
-    const second = await reviewOf(1);
+    const idOf = async (n: number) => (await mailCards.nth(n).getAttribute('data-review')) ?? '';
+    const [first, second] = [await idOf(0), await idOf(1)];
     const modal = page.locator('ion-modal');
     const body = modal.locator('[data-test=mail-body] textarea');
     const openMail = async (id: string) => {
@@ -262,5 +260,30 @@ test.describe('a mail draft', () => {
 
     await openMail(first);
     await expect(body).toHaveValue('Dear guest, about your stay');
+  });
+});
+
+test.describe("a channel's own reply page", () => {
+  test('opens in a tab asked for at the tap, pointed after the wait', async ({
+    page,
+    service,
+    context,
+  }) => {
+    await signIn(page, service, property.accessCode);
+    await openInboxFromMenu(page);
+    const tripAdvisor = cardWithButton(page, 'TripAdvisor', 'tripAdvisor');
+    const reviewId = (await tripAdvisor.getAttribute('data-review')) ?? '';
+    await context.route('https://www.tripadvisor.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      card(page, reviewId).locator('[data-reply=tripAdvisor]').click(),
+    ]);
+    // At the tap the tab is there, still empty, and the overlay waits on the inbox.
+    expect(tab.url()).toBe('about:blank');
+    await tab.waitForURL((url) => url.hostname === 'www.tripadvisor.com');
+    expect(new URL(tab.url()).pathname).toMatch(/^\/OwnerResponse-/);
+    expect(await shownState(page)).toBe('app.feedback');
   });
 });

@@ -6,6 +6,7 @@ import { IN_APP_BROWSER } from './channelPages';
 import { EN, openInbox, SIGNED_IN } from '../../testing/inboxFixture';
 import { shareText } from './shareText';
 import { TEXTS } from '../texts';
+import { PAGE_BLOCKED_TEXTS } from '../../core/blockedPage';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -38,14 +39,31 @@ describe('the channel pages', () => {
     const { platform, inbox } = await openInbox();
     const opening = tap(inbox);
     expect(platform.dialogs.loading).toBe(true);
+    // The page is asked for at the tap, while a browser still lets a tab open.
+    expect(platform.browser.reservations).toEqual(['waiting']);
     await vi.advanceTimersByTimeAsync(PAGE_OPEN_DELAY_MS - 1);
     expect(platform.browser.opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await opening;
     expect(platform.dialogs.loading).toBe(false);
     expect(platform.browser.opened).toEqual([
-      where === 'inApp' ? { url, where, options: IN_APP_BROWSER } : { url, where },
+      where === 'inApp'
+        ? { url, where, options: IN_APP_BROWSER, reserved: true }
+        : { url, where, reserved: true },
     ]);
+    expect(platform.browser.reservations).toEqual(['opened']);
+  });
+
+  it('says so when the browser blocks the tab, in the language in use', async () => {
+    const { ctx, platform, inbox } = await openInbox();
+    platform.browser.blocksTabs = true;
+    ctx.app.poplang = 'Chinese';
+    const opening = inbox.getTripURL(123);
+    await vi.advanceTimersByTimeAsync(PAGE_OPEN_DELAY_MS);
+    await opening;
+    expect(platform.browser.opened).toEqual([]);
+    expect(platform.dialogs.loading).toBe(false);
+    expect(platform.dialogs.alerts).toEqual([{ ...PAGE_BLOCKED_TEXTS.Chinese, button: EN.lbl56 }]);
   });
 
   it('shows the address bar, full screen, and starts without cookies in the in-app browser', () => {
@@ -65,6 +83,8 @@ describe('the channel pages', () => {
       await inbox.replyviachannel(address);
       await vi.runAllTimersAsync();
       expect(platform.browser.opened).toEqual([]);
+      // The tab asked for at the tap closes again.
+      expect(platform.browser.reservations).toEqual(['released']);
       expect(platform.dialogs.loading).toBe(false);
       expect(platform.dialogs.briefs).toEqual([TEXTS.pageUnavailable]);
     },
@@ -93,6 +113,7 @@ describe('the channel pages', () => {
     await inbox.getExpediaURL();
     await vi.runAllTimersAsync();
     expect(platform.browser.opened).toEqual([]);
+    expect(platform.browser.reservations).toEqual(['released']);
     expect(platform.dialogs.loading).toBe(false);
     expect(platform.dialogs.briefs).toEqual([message]);
   });
