@@ -1,7 +1,8 @@
 import { ENGLISH, text } from './shellSteps';
 import { announceReview, DEMO } from '../server/src/testing';
 import { expectAccessible } from './accessibility';
-import { expect, shownState, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, shownState, test, type RunningService } from './fixtures';
 import {
   card,
   cards,
@@ -158,22 +159,27 @@ test.describe('acting on a review', () => {
   });
 });
 
+/** Signed in, in the inbox, the mail modal open on the first guest-survey review not yet mailed. */
+async function openMailModal(page: Page, service: RunningService) {
+  await signIn(page, service, property.accessCode);
+  await openInboxFromMenu(page);
+  const survey = cards(page)
+    .filter({ has: page.locator('.reply-button.mail:not(.sent)') })
+    .first();
+  const id = (await survey.getAttribute('data-review')) ?? '';
+  await card(page, id).locator('.reply-button.mail').click();
+  const modal = page.locator('ion-modal');
+  await expect(modal.locator('[data-test=mail-form]')).toBeVisible();
+  return { id, modal };
+}
+
 test.describe('reply by mail', () => {
   test('a guest-survey review is answered by a mail to the guest', async ({
     page,
     service,
   }, testInfo) => {
-    await signIn(page, service, property.accessCode);
-    await openInboxFromMenu(page);
-    const survey = cards(page)
-      .filter({ has: page.locator('.reply-button.mail') })
-      .first();
-    const id = (await survey.getAttribute('data-review')) ?? '';
-    await card(page, id).locator('.reply-button.mail').click();
-
-    const modal = page.locator('ion-modal');
+    const { id, modal } = await openMailModal(page, service);
     const form = modal.locator('[data-test=mail-form]');
-    await expect(form).toBeVisible();
     await expect(form).toContainText(/From\s*reviews@/);
     await expect(form).toContainText(/To\s*\S+@\S+/);
     await expect(form).toContainText(/Subject\s*Guest Survey/);
@@ -201,15 +207,7 @@ test.describe('reply by mail', () => {
     page,
     service,
   }, testInfo) => {
-    await signIn(page, service, property.accessCode);
-    await openInboxFromMenu(page);
-    const survey = cards(page)
-      .filter({ has: page.locator('.reply-button.mail:not(.sent)') })
-      .first();
-    const id = (await survey.getAttribute('data-review')) ?? '';
-    await card(page, id).locator('.reply-button.mail').click();
-    const modal = page.locator('ion-modal');
-    await expect(modal.locator('[data-test=mail-form]')).toBeVisible();
+    const { id, modal } = await openMailModal(page, service);
 
     // Nothing typed: the service refuses an empty reply.
     await modal.locator('[data-test=mail-send]').click();
