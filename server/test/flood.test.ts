@@ -69,8 +69,10 @@ describe('a flood of form fields', () => {
     await flood.terminate();
     expect(Object.keys(seen)).toEqual(['413']);
     expect(seen['413']).toBeGreaterThan(50);
-    // Measured: 0.65 ms idle, 1.0 to 1.2 ms flooded (79 ms before the cap). Half a millisecond
-    // more leaves room for the other test files running on the same cores.
-    expect(flooded).toBeLessThan(2 * idle + 0.5);
+    // Measured on a quiet machine: 0.65 ms idle, 1.0 to 1.2 ms flooded; 79 ms before the cap.
+    // On a busy one (other test files, other programs on the same cores) a flooded request has
+    // taken up to 5.4 ms against 1.7 ms idle: the bound keeps that room and still catches a
+    // parse of every field by a wide margin.
+    expect(flooded).toBeLessThan(4 * idle + 5);
   });
 });
