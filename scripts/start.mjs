@@ -12,7 +12,8 @@ buildApp();
 const service = spawn(process.execPath, [await compiled('server')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ORLENZA_APP_DIR: join(root, 'app', 'dist'), ...process.env },
+  // A terminal reads lines; a deployment that starts the service itself gets JSON.
+  env: { ORLENZA_APP_DIR: join(root, 'app', 'dist'), ORLENZA_LOG_FORMAT: 'lines', ...process.env },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
