@@ -21,7 +21,9 @@ describe('the readable log', () => {
     await app.inject({ method: 'GET', url: '/broken' });
     await app.close();
     const [doubt, answered, failed, answeredBroken] = lines;
-    expect(doubt).toMatch(/^\d\d:\d\d:\d\d warn {2}a doubt \(GET \/reviews\) \{"field":"name"\}\n$/);
+    expect(doubt).toMatch(
+      /^\d\d:\d\d:\d\d warn {2}a doubt \(GET \/reviews\) \{"field":"name"\}\n$/,
+    );
     expect(answered).toMatch(/^\d\d:\d\d:\d\d info {2}GET \/reviews 200 \d+\.\d ms\n$/);
     expect(failed).toMatch(/^\d\d:\d\d:\d\d error .*: the disk is full \(GET \/broken\)/);
     expect(answeredBroken).toMatch(/GET \/broken 500 /);
