@@ -8,6 +8,8 @@ const SQLITE_ONLY = [
   'test/seed.test.ts',
   // It builds server/dist: once per run.
   'test/compiled.test.ts',
+  // It times the event loop, whatever the engine: once per run, not against itself.
+  'test/flood.test.ts',
 ];
 /** Tests of several service instances over one PostgreSQL database. */
 const POSTGRES_ONLY = ['test/postgres/**'];
