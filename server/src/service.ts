@@ -3,6 +3,7 @@ import { buildApp, REDACTED_PATHS } from './app';
 import { openBackend, type DatabaseTarget } from './db/backend';
 import { createPushHub, type PushHub } from './push/hub';
 import type { Repositories } from './repo';
+import { readableLines, type LogFormat } from './logFormat';
 import { DEFAULTS, type SeedChoice, type TrustProxy } from './config';
 
 /** How long a close waits for open connections before it cuts them. */
@@ -45,9 +46,13 @@ interface LoggedRequest {
  * A logger that never writes the fields that may hold an access code or a guest's address, and
  * logs addresses without their query (a web push stream is named by its registration id there).
  */
-export function serviceLogger(level: string): FastifyServerOptions['logger'] {
+export function serviceLogger(
+  level: string,
+  format: LogFormat = 'json',
+): FastifyServerOptions['logger'] {
   return {
     level,
+    ...(format === 'lines' ? { stream: readableLines((text) => process.stdout.write(text)) } : {}),
     redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
     serializers: {
       req: (request: LoggedRequest) => ({
