@@ -15,6 +15,7 @@ const UNREACHABLE = {
   Chinese: '无法连接到服务，请重试。',
 };
 const RETRY = { English: 'Retry', Chinese: '重试' };
+const FAILED = 'The service failed. Please try again later.';
 
 const screenOf = (page: Page, state: string) =>
   page.locator(`.cached-screen[data-state="${state}"]`);
@@ -181,4 +182,73 @@ test("the dashboard's counters refused: the reason where the counters would be, 
   await expect(
     screen.locator('[data-test="counter-today"] [data-test="counter-count"]'),
   ).toHaveText(String(dash.resultValue.days));
+});
+
+test("the outreach forms' mail languages and the survey failed: said in place, with a retry that brings them", async ({
+  page,
+  service,
+}, testInfo) => {
+  const failing = async (route: Route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    const method = form.get('method') ?? '';
+    if (method !== 'welcomeLanguage' && method !== 'reviewLanguage') return route.fallback();
+    return route.fulfill({ status: 503, body: '' });
+  };
+  await page.route('**/app_service/*.php', failing);
+  await signIn(page, service, HOTEL.accessCode);
+  const { propcode = '' } = await readStore(page);
+  const offered = async (endpoint: string, fields: Record<string, string>) => {
+    const response = await page.request.post(`${service.url}app_service/${endpoint}`, {
+      form: { propcode, ...fields },
+    });
+    return (await response.json()) as { finallang: string[]; templatedata: unknown };
+  };
+
+  await page.locator('[data-test=outreach-welcomeguest]').click();
+  await expect.poll(() => shownState(page)).toBe('app.welcomeguest');
+  const welcome = screenOf(page, 'app.welcomeguest');
+  await expect(failureOn(welcome)).toContainText(FAILED);
+  await expect(welcome.locator('[data-test=mail-language]')).toHaveCount(0);
+  await expect(welcome.locator('[data-test=submit]')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('welcome-options-failed-en.png') });
+  await expectAccessible(page);
+
+  await page.unroute('**/app_service/*.php', failing);
+  await retryOn(welcome).click();
+  const welcomeLanguages = await offered('addWelcome.php', { method: 'welcomeLanguage' });
+  await welcome.locator('[data-test=mail-language]').click();
+  await expect(page.locator('ion-popover').getByRole('radio')).toHaveCount(
+    welcomeLanguages.finallang.length,
+  );
+  await page.keyboard.press('Escape');
+  await expect(failureOn(welcome)).toHaveCount(0);
+
+  // The survey, asked for while the service fails, in Chinese.
+  await back(page, 'app.dashboard');
+  await page.route('**/app_service/*.php', failing);
+  await chooseLanguage(page, 'Chinese');
+  await page.locator('[data-test=outreach-instantReviews]').click();
+  await expect.poll(() => shownState(page)).toBe('app.instantReviews');
+  const details = screenOf(page, 'app.instantReviews');
+  await expect(failureOn(details)).toContainText('服务出现故障，请稍后再试。');
+  await details.locator('[data-test=submit]').click();
+  await expect.poll(() => shownState(page)).toBe('app.submitReviews');
+  const survey = screenOf(page, 'app.submitReviews');
+  await expect(failureOn(survey)).toContainText('服务出现故障，请稍后再试。');
+  await expect(survey.locator('.survey-loading')).toHaveCount(0);
+  await expect(retryText(survey)).toHaveText(RETRY.Chinese);
+  await page.screenshot({ path: testInfo.outputPath('survey-failed-zh.png') });
+  await expectAccessible(page);
+
+  await page.unroute('**/app_service/*.php', failing);
+  await retryOn(survey).click();
+  const { send_mail_checkout: checkout = '' } = await readStore(page);
+  const template = await offered('addGuest.php', {
+    method: 'reviewLanguage',
+    sendmailcheckout: checkout,
+  });
+  expect(template.templatedata).toBeTruthy();
+  await expect(survey.locator('.survey-title')).toBeVisible();
+  await expect(survey.locator('[data-test=submit]')).toHaveText('提交调查');
+  await expect(failureOn(survey)).toHaveCount(0);
 });
