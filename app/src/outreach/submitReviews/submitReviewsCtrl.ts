@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import type { SurveyAnswer } from '../../core/appState';
 import type { AppContext } from '../../core/context';
-import { failureOf, loadState } from '../../core/firstLoad';
+import { loadState } from '../../core/firstLoad';
 import { oneAtATime } from '../../core/oneAtATime';
 import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import { BRIEF_MESSAGE_MS, reportFailure } from '../../core/failureReport';
 import { label, loadLanguagePack } from '../../store/language';
-import { readLanguageReply } from '../stayRecord/mailLanguages';
+import { askReviewLanguages } from '../stayRecord/mailLanguages';
 import { guestdataOf, prepareReviewData } from '../stayRecord/submission';
 import { readSurvey, type Survey, type SurveyQuestion } from './surveyTemplate';
 
@@ -100,16 +100,9 @@ export function submitReviewsCtrl(ctx: AppContext) {
   function loadSurvey(): Promise<void> {
     state.load = 'loading';
     return state.firstLoad.run(async () => {
-      const result = await service.send(
-        catalogue.reviewLanguage(store.get('propcode'), store.get('send_mail_checkout')),
-      );
-      if (result.ok) {
-        const reply = readLanguageReply(result.reply);
-        state.offered = reply.offered;
-        state.templatedata = reply.templatedata;
-      }
+      const failure = await askReviewLanguages(ctx, state);
       state.load = state.survey ? 'ready' : 'failed';
-      return failureOf(result);
+      return failure;
     });
   }
 
