@@ -252,3 +252,97 @@ test("the outreach forms' mail languages and the survey failed: said in place, w
   await expect(survey.locator('[data-test=submit]')).toHaveText('提交调查');
   await expect(failureOn(survey)).toHaveCount(0);
 });
+
+/** How each remaining screen is reached, which request is failed, and what shows once retried. */
+const SCREENS = [
+  {
+    name: 'the group dashboard',
+    code: DEMO.group.accessCode,
+    landing: 'app.groupdash',
+    state: 'app.groupdash',
+    fails: (form: URLSearchParams) => form.get('method') === 'stats',
+    open: async () => undefined,
+    content: '[data-test="counter-count"]',
+  },
+  {
+    name: 'the channel scores',
+    code: HOTEL.accessCode,
+    landing: 'app.dashboard',
+    state: 'app.channelrate',
+    fails: (form: URLSearchParams) => form.has('totalData'),
+    open: (page: Page) => dashboard(page).locator('[data-test="score-cleanness"]').tap(),
+    content: '[data-test="channel-row"]',
+  },
+  {
+    name: 'the competitor analysis',
+    code: HOTEL.accessCode,
+    landing: 'app.dashboard',
+    state: 'app.competitor',
+    fails: (form: URLSearchParams) => form.get('method') === 'competitoranalysis',
+    open: async (page: Page) => {
+      await shown(page).locator('[data-test=menu-button]').click();
+      await page.locator('[data-test=menu-competitor]').click();
+    },
+    content: '[data-test="competitor-row"]',
+  },
+  {
+    name: 'the partner ratings',
+    code: HOTEL.accessCode,
+    landing: 'app.dashboard',
+    state: 'app.partnerRating',
+    fails: (form: URLSearchParams) => form.get('method') === 'competitoranalysis',
+    open: async (page: Page) => {
+      await shown(page).locator('[data-test=menu-button]').click();
+      await page.locator('[data-test=menu-partnerRating]').click();
+    },
+    content: '[data-test="partner-row"]',
+  },
+  {
+    // A property whose TripAdvisor page gives no location ID: its form stays, with the note.
+    name: 'the review request',
+    code: DEMO.thirdProperty.accessCode,
+    landing: 'app.dashboard',
+    state: 'app.reviewRequest',
+    fails: (form: URLSearchParams) => form.get('method') === 'TArequest',
+    open: (page: Page) => page.locator('[data-test=outreach-reviewRequest]').click(),
+    content: '[data-test="widget-unavailable"]',
+  },
+];
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: a failed first load is said in place, in both languages, and retried`, async ({
+    page,
+    service,
+  }, testInfo) => {
+    let failing = false;
+    await page.route('**/app_service/*.php', async (route) => {
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      if (!failing || !screen.fails(form)) return route.fallback();
+      return route.fulfill({ status: 500, json: { error: 'INTERNAL', message: 'boom' } });
+    });
+    failing = screen.landing === screen.state;
+    await signIn(page, service, screen.code, screen.landing);
+    failing = true;
+    await screen.open(page);
+    await expect.poll(() => shownState(page)).toBe(screen.state);
+    const shownScreen = screenOf(page, screen.state);
+    await expect(failureOn(shownScreen)).toContainText(FAILED);
+    await expect(
+      shownScreen.locator('.panel-spinner, [data-test="counter-count"] ion-spinner'),
+    ).toHaveCount(0);
+    await expect(retryOn(shownScreen)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('failed-en.png') });
+    await expectAccessible(page);
+    await chooseLanguage(page, 'Chinese');
+    await expect(failureOn(shownScreen)).toContainText('服务出现故障，请稍后再试。');
+    await expect(retryText(shownScreen)).toHaveText(RETRY.Chinese);
+    await page.screenshot({ path: testInfo.outputPath('failed-zh.png') });
+    await expectAccessible(page);
+
+    failing = false;
+    await retryOn(shownScreen).click();
+    await expect(shownScreen.locator(screen.content).first()).toBeVisible();
+    await expect(failureOn(shownScreen)).toHaveCount(0);
+  });
+}
