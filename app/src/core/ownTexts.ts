@@ -22,9 +22,9 @@ const ENGLISH = {
 
   /** No connection, or no answer in time. */
   unreachable: 'The service could not be reached. Please try again.',
-  /** The service refused the request (a 4xx status); its reason follows where it sent one, right
-   * after the second text. */
+  /** The service refused the request (a 4xx status). */
   refused: 'The service refused the request.',
+  /** The same, followed at once by the reason the service sent. */
   refusedBecause: 'The service refused the request: ',
   /** The service failed (a 5xx status, or an answer that cannot be read). */
   failed: 'The service failed. Please try again later.',
