@@ -85,7 +85,8 @@ test('the service stopped, then started again: the inbox and the keyword search 
     await signIn(page, service, HOTEL.accessCode);
     await countersShown(page);
 
-    // While the service is up, each screen's code is loaded once.
+    // While the service is up, the code of each screen used below (and of the language popover)
+    // is loaded once: the stopped service serves no code either.
     await dashboard(page).locator('[data-test="keyword"]').first().tap();
     await expect.poll(() => shownState(page)).toBe('app.keyword_search');
     await expect(shown(page).locator('[data-test="keyword-review"]').first()).toBeVisible();
