@@ -24,7 +24,7 @@ describe('what a failed request tells the user', () => {
       'a refusal with its reason',
       { ok: false, failure: 'refused', reason: REASON },
       `The service refused the request: ${REASON}`,
-      `服务拒绝了该请求： ${REASON}`,
+      `服务拒绝了该请求：${REASON}`,
     ],
     [
       'a refusal without one',

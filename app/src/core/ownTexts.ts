@@ -22,15 +22,36 @@ const ENGLISH = {
 
   /** No connection, or no answer in time. */
   unreachable: 'The service could not be reached. Please try again.',
-  /** The service refused the request (a 4xx status); its reason follows where it sent one. */
+  /** The service refused the request (a 4xx status). */
   refused: 'The service refused the request.',
-  refusedBecause: 'The service refused the request:',
+  /** The same, followed at once by the reason the service sent. */
+  refusedBecause: 'The service refused the request: ',
   /** The service failed (a 5xx status, or an answer that cannot be read). */
   failed: 'The service failed. Please try again later.',
   /** The button that asks again for a screen's first content. */
   retry: 'Retry',
   /** Its accessible name, which names it "Retry" in every language. */
   retryName: 'Retry',
+
+  /** The title bar's buttons, by their accessible names. */
+  back: 'Back',
+  menu: 'Menu',
+  language: 'Language',
+  close: 'Close',
+  /** A screen whose view failed to draw, and the button that builds it again. */
+  screenFault: 'This screen could not be shown.',
+  reload: 'Reload',
+
+  /** The inbox: a channel page that cannot be opened, and the names of a card's controls. */
+  pageUnavailable: "This channel's reply page is not available right now.",
+  filters: 'Filters',
+  replied: 'Replied',
+  live: 'Live',
+  dead: 'Dead',
+  share: 'Share',
+  replyByMail: 'Reply by mail',
+  opensChannelPage: "opens the channel's page",
+  writesReplyHere: 'writes the reply here',
 
   /** The on-device survey. */
   surveyTitle: 'Guest Survey',
@@ -60,6 +81,23 @@ const CHINESE: OwnTexts = {
   failed: '服务出现故障，请稍后再试。',
   retry: '重试',
   retryName: '重试 (Retry)',
+
+  back: '返回',
+  menu: '菜单',
+  language: '语言',
+  close: '关闭',
+  screenFault: '无法显示此页面。',
+  reload: '重新加载',
+
+  pageUnavailable: '该渠道的回复页面暂时不可用。',
+  filters: '筛选',
+  replied: '已回复',
+  live: '在线',
+  dead: '已下线',
+  share: '分享',
+  replyByMail: '通过邮件回复',
+  opensChannelPage: '打开渠道页面',
+  writesReplyHere: '在此撰写回复',
 
   surveyTitle: '宾客调查',
   surveySubmit: '提交调查',

@@ -22,16 +22,6 @@ export const TEXTS = {
   underModeration:
     'Your review response is under moderation process by booking.com. It may take up to 48 hours to be accepted or rejected.',
   somethingWentWrong: 'Something went wrong',
-  pageUnavailable: "This channel's reply page is not available right now.",
-  replyByMail: 'Reply by mail',
-  opensChannelPage: "opens the channel's page",
-  writesReplyHere: 'writes the reply here',
-  close: 'Close',
-  filters: 'Filters',
-  share: 'Share',
-  live: 'Live',
-  dead: 'Dead',
-  replied: 'Replied',
 } as const;
 
 /** The inbox's own texts that follow the language in use. */

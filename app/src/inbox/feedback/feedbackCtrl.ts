@@ -3,6 +3,7 @@ import { startOfDay } from 'date-fns';
 import type { Numeric, ReviewRecord } from '../../service/replies';
 import type { AppContext } from '../../core/context';
 import { loadState } from '../../core/firstLoad';
+import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import { label, loadLanguagePack } from '../../store/language';
 import { cardActions } from '../card/cardActions';
 import { cardMarks } from '../card/cardMarks';
@@ -86,6 +87,8 @@ export function feedbackCtrl(ctx: AppContext) {
     /** Paging is offered while the end has not been reached, and never for a single review. */
     pagingOffered: () => state.loadFlag && !state.noMoreItemsAvailable && !sameValue(state.cnt, 1),
     label: (key: string) => label(app.lang, key),
+    /** The inbox's own texts, in the language in use (a getter would be copied as its value). */
+    texts: (): OwnTexts => ownTexts(app),
     /** Whether the inline editor is open under this review's card. */
     editorOpenFor,
     /**

@@ -5,8 +5,9 @@ import { PAGE_OPEN_DELAY_MS, SHARE_DELAY_MS } from './channelActions';
 import { IN_APP_BROWSER } from './channelPages';
 import { EN, openInbox, SIGNED_IN } from '../../testing/inboxFixture';
 import { shareText } from './shareText';
-import { TEXTS } from '../texts';
 import { PAGE_BLOCKED_TEXTS } from '../../core/blockedPage';
+
+const PAGE_UNAVAILABLE = "This channel's reply page is not available right now.";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -86,7 +87,7 @@ describe('the channel pages', () => {
       // The tab asked for at the tap closes again.
       expect(platform.browser.reservations).toEqual(['released']);
       expect(platform.dialogs.loading).toBe(false);
-      expect(platform.dialogs.briefs).toEqual([TEXTS.pageUnavailable]);
+      expect(platform.dialogs.briefs).toEqual([PAGE_UNAVAILABLE]);
     },
   );
 
@@ -105,7 +106,7 @@ describe('the channel pages', () => {
   });
 
   it.each([
-    ['still has none', { json: { hotel_code: '' } }, TEXTS.pageUnavailable],
+    ['still has none', { json: { hotel_code: '' } }, PAGE_UNAVAILABLE],
     ['cannot be reached', { fail: 'network' as const }, FAILURE_TEXTS.unreachable],
   ])('tells the user when the service %s for the code', async (_c, answer, message) => {
     const { platform, inbox } = await openInbox({ stored: { ...SIGNED_IN, expediacode: '' } });

@@ -2,6 +2,7 @@ import { BRIEF_MESSAGE_MS, reportFailure } from '../../core/failureReport';
 import type { FailedRequest } from '../../service/request';
 import type { ReservedPage } from '../../platform/ports';
 import { sayIfBlocked } from '../../core/blockedPage';
+import { ownTexts } from '../../core/ownTexts';
 import type { Numeric } from '../../service/replies';
 import type { AppContext } from '../../core/context';
 import { label } from '../../store/language';
@@ -14,7 +15,6 @@ import {
 } from './channelPages';
 import { wait, type InboxState } from '../inboxState';
 import { shareText } from './shareText';
-import { TEXTS } from '../texts';
 import { asText } from '../values';
 
 /** The loading overlay stays this long before a channel's page opens. */
@@ -34,7 +34,7 @@ export function channelActions(ctx: AppContext, state: InboxState) {
 
   const unavailable = () => {
     dialogs.hideLoading();
-    dialogs.brief(TEXTS.pageUnavailable, BRIEF_MESSAGE_MS);
+    dialogs.brief(ownTexts(ctx.app).pageUnavailable, BRIEF_MESSAGE_MS);
   };
 
   /** The code, fetched again first when the inbox could not get it when it was built. */

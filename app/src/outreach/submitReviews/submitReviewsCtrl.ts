@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
 import type { SurveyAnswer } from '../../core/appState';
 import type { AppContext } from '../../core/context';
-import { failureOf, loadState } from '../../core/firstLoad';
+import { loadState } from '../../core/firstLoad';
 import { inLanguage } from '../../core/inLanguage';
 import { oneAtATime } from '../../core/oneAtATime';
 import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import { BRIEF_MESSAGE_MS, reportFailure } from '../../core/failureReport';
 import { listFailure } from '../../service/listFailure';
 import { label, loadLanguagePack } from '../../store/language';
-import { readLanguageReply } from '../stayRecord/mailLanguages';
+import { askReviewLanguages } from '../stayRecord/mailLanguages';
 import { guestdataOf, prepareReviewData } from '../stayRecord/submission';
 import { OWN_TEXTS } from '../texts';
 import { readSurvey, type Survey, type SurveyQuestion } from './surveyTemplate';
@@ -114,16 +114,9 @@ export function submitReviewsCtrl(ctx: AppContext) {
   function loadSurvey(): Promise<void> {
     state.load = 'loading';
     return state.firstLoad.run(async () => {
-      const result = await service.send(
-        catalogue.reviewLanguage(store.get('propcode'), store.get('send_mail_checkout')),
-      );
-      if (result.ok) {
-        const reply = readLanguageReply(result.reply);
-        state.offered = reply.offered;
-        state.templatedata = reply.templatedata;
-      }
+      const failure = await askReviewLanguages(ctx, state);
       state.load = state.survey ? 'ready' : 'failed';
-      return failureOf(result);
+      return failure;
     });
   }
 
