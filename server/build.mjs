@@ -17,6 +17,19 @@ export const ENTRIES = {
   revoke: 'src/commands/revoke.ts',
 };
 
+/**
+ * The packages stay in node_modules, except the workspace's own (the wire's shared rules), which
+ * are TypeScript and are bundled in with the service.
+ */
+const PACKAGES_OUTSIDE = {
+  name: 'packages-outside',
+  setup(builder) {
+    builder.onResolve({ filter: /^[^./]/ }, (args) =>
+      args.path.startsWith('@orlenza/') ? undefined : { path: args.path, external: true },
+    );
+  },
+};
+
 export async function buildService() {
   rmSync(dist, { recursive: true, force: true });
   await build({
@@ -27,7 +40,7 @@ export async function buildService() {
     platform: 'node',
     format: 'esm',
     target: 'node20.19',
-    packages: 'external',
+    plugins: [PACKAGES_OUTSIDE],
     sourcemap: 'linked',
     logLevel: 'warning',
   });
