@@ -21,7 +21,7 @@ import { requestLoggerFactory } from './http/requestLogger';
 import { CATALOGUE, SIGN_IN_ENDPOINT } from './methods/catalogue';
 import type { PushHub } from './push/hub';
 import { registerPushRoute } from './push/route';
-import type { Repositories } from './repo';
+import type { Repositories } from './data/store';
 
 /** The largest request body taken: far above any form the app sends. */
 export const BODY_LIMIT = 1024 * 1024;

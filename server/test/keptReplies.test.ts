@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { announceReview, revokeAccessCode, startService, type TestService } from '../src/testing';
-import type { CounterValues } from '../src/repo/aggregates';
+import type { CounterValues } from '../src/data/aggregates';
 import { feedback, NICE, PARIS, post } from './helpers';
 
 let service: TestService;

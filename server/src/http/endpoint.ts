@@ -7,7 +7,7 @@ import { PlainText, RawJson, type MethodContext, type ServiceMethod } from './me
 import type { AfterReads } from './afterReads';
 import { keptReplyKey } from './kept';
 import { answerOnce } from './once';
-import type { KeptLook } from '../repo/store';
+import type { KeptLook } from '../data/store';
 
 const JSON_HEADERS = { ...SERVICE_HEADERS, 'content-type': 'application/json; charset=utf-8' };
 const TEXT_HEADERS = { ...SERVICE_HEADERS, 'content-type': 'text/plain; charset=utf-8' };

@@ -1,6 +1,6 @@
 import type { TSchema } from 'typebox';
 import { Compile, type Validator } from 'typebox/compile';
-import type { Repositories } from '../repo';
+import type { Repositories } from '../data/store';
 import { formSchema, type FieldSet, type FieldValues } from './fields';
 
 /** What a method handler works with. */

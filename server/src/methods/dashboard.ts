@@ -1,10 +1,10 @@
 import { counterDays } from '../domain/windows';
 import { accountCode, DIGITS, optionalAccountCode, optionalOneOf, text } from '../http/fields';
 import { defineMethod, RawJson } from '../http/method';
-import type { ScoreCategory } from '../repo/aggregates';
-import { OWN_RANKING } from '../repo/competitors';
-import type { Repositories } from '../repo';
-import type { PropertyRef } from '../repo/accounts';
+import type { ScoreCategory } from '../data/aggregates';
+import { OWN_RANKING } from '../data/competitors';
+import type { Repositories } from '../data/store';
+import type { PropertyRef } from '../data/accounts';
 
 const propCode = accountCode;
 

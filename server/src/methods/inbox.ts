@@ -5,7 +5,7 @@ import { badRequest } from '../http/errors';
 import { Type } from 'typebox';
 import { accountCode, DIGITS, json, nullable, nullableText, text } from '../http/fields';
 import { defineMethod, PlainText, RawJson } from '../http/method';
-import type { InboxQuery } from '../repo/reviews';
+import type { InboxQuery } from '../data/reviews';
 
 /** The app pages by 20; a client may ask for fewer or a few more, never for everything. */
 export const MAX_PAGE = 100;

@@ -1,0 +1,204 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './open';
+import type { VersionedCache } from './cache';
+import { addToStored, textOf } from '../sqlJson';
+import { keywordMatcher } from '../../reference/keywords';
+import {
+  ADD_MENTION_SQL,
+  CHANNEL_SCORE_COLUMNS,
+  channelScoreParameters,
+  deriveReview,
+  type InboxQuery,
+  inboxWhere,
+  type Where,
+  INSERT_REVIEW_SQL,
+  type NewReview,
+  REVIEW_FACTS_SQL,
+  type ReviewFacts,
+  reviewParameters,
+  type ReviewsRepository,
+  reviewValues,
+} from '../reviews';
+
+/**
+ * Marks and replies change the kept replies (`replies`: inbox pages), which are emptied by any
+ * change to a review, while the totals in `cache` stay.
+ */
+export function reviewsRepository(
+  db: Db,
+  cache: VersionedCache,
+  replies: VersionedCache,
+): ReviewsRepository {
+  const changed = <T>(result: T): T => {
+    replies.clear();
+    return result;
+  };
+  const countStatements = new Map<string, Statement<unknown[], number>>();
+  const matchKeywords = keywordMatcher();
+
+  const insertReview = db.prepare(INSERT_REVIEW_SQL);
+  const addDayCount = db.prepare(
+    `INSERT INTO review_day_counts (property_id, review_day, band, n) VALUES (?, ?, ?, ?)
+     ON CONFLICT (property_id, review_day, band) DO UPDATE SET n = n + excluded.n`,
+  );
+  const addBandTotal = db.prepare(
+    `INSERT INTO review_band_totals (property_id, band, n) VALUES (?, ?, 1)
+     ON CONFLICT (property_id, band) DO UPDATE SET n = n + 1`,
+  );
+  const addChannelScore = db.prepare(
+    `INSERT INTO channel_scores (property_id, channel_id, n_total, s_total, n_cleanness,
+       s_cleanness, n_cust_service, s_cust_service, n_location, s_location, n_rooms, s_rooms,
+       n_value_money, s_value_money, n_facilities, s_facilities)
+     VALUES (@propertyId, @channelId, 1, @rating10, @n_cleanness, @s_cleanness, @n_cust_service,
+       @s_cust_service, @n_location, @s_location, @n_rooms, @s_rooms, @n_value_money,
+       @s_value_money, @n_facilities, @s_facilities)
+     ON CONFLICT (property_id, channel_id) DO UPDATE SET
+       ${addToStored(CHANNEL_SCORE_COLUMNS)}`,
+  );
+  const addMention = db.prepare(ADD_MENTION_SQL);
+  const addKeywordCount = db.prepare(
+    `INSERT INTO keyword_counts (property_id, keyword_id, n) VALUES (?, ?, 1)
+     ON CONFLICT (property_id, keyword_id) DO UPDATE SET n = n + 1`,
+  );
+  const reviewFacts = db.prepare<[number, number], ReviewFacts>(REVIEW_FACTS_SQL);
+  const setReviewType = db.prepare(
+    'UPDATE reviews SET review_type = ? WHERE property_id = ? AND id = ?',
+  );
+  const setReplied = db.prepare(
+    'UPDATE reviews SET isreplied = ? WHERE property_id = ? AND id = ?',
+  );
+  const setChannelReply = db.prepare(
+    `UPDATE reviews SET otareply = ?, otareplytime = ?, otareply_status = ?, isreplied = 1
+     WHERE property_id = ? AND id = ? AND (otareply IS NULL OR otareply = '')`,
+  );
+  const setGuestReplySent = db.prepare(
+    'UPDATE reviews SET guestreplysent = 1 WHERE property_id = ? AND id = ?',
+  );
+  const channelChoices = db
+    .prepare<[number], string>(
+      `SELECT coalesce(json_group_array(json_object('channel_id', ${textOf('id')},
+         'channel_name', channel_name)), '[]')
+       FROM (SELECT c.id, c.channel_name FROM channel_scores s JOIN channels c ON c.id = s.channel_id
+             WHERE s.property_id = ? AND s.n_total > 0 ORDER BY c.channel_name)`,
+    )
+    .pluck();
+
+  type PageRow = [day: string, id: number, record: string];
+  const statement = <T>(sql: string) => db.prepare<unknown[], T>(sql);
+  const cached = new Map<string, Statement<unknown[], PageRow>>();
+  function pageStatement(where: Where, kind: 'skip' | 'seek') {
+    const key = `${kind}|${where.shape}`;
+    let prepared = cached.get(key);
+    if (!prepared) {
+      // The page's ids come from the index alone, so a page deep in the list passes over index
+      // entries rather than reviews; only the page's own reviews are read and written out.
+      const seek = kind === 'seek' ? ' AND (r.review_day, r.id) < (?, ?)' : '';
+      const limit = kind === 'seek' ? 'LIMIT ?' : 'LIMIT ? OFFSET ?';
+      prepared = statement<PageRow>(
+        `SELECT r.review_day, r.id, r.record_json FROM (
+           SELECT r.id FROM reviews r WHERE ${where.sql}${seek}
+           ORDER BY r.review_day DESC, r.id DESC ${limit}) page
+         JOIN reviews r ON r.id = page.id
+         ORDER BY r.review_day DESC, r.id DESC`,
+      ).raw();
+      cached.set(key, prepared);
+    }
+    return prepared;
+  }
+
+  /**
+   * One page of the list. The app pages through a list in order, so the place where each page
+   * ends is remembered: the next page starts there (a seek in the index) instead of counting
+   * its way past every earlier review. A list's order and members change only when a review is
+   * added, which empties the cache.
+   */
+  function page(where: Where, list: string, limit: number, offset: number): string[] {
+    const anchor = offset > 0 ? cache.peek<[string, number]>(`${list}|${offset}`) : undefined;
+    let rows: PageRow[];
+    if (anchor) {
+      rows = pageStatement(where, 'seek').all(...where.params, ...anchor, limit);
+    } else if (offset > 0) {
+      // One review more, from the one before the page: it marks where the page starts.
+      rows = pageStatement(where, 'skip').all(...where.params, limit + 1, offset - 1);
+      const before = rows.shift();
+      if (before) cache.set(`${list}|${offset}`, [before[0], before[1]]);
+    } else {
+      rows = pageStatement(where, 'skip').all(...where.params, limit, 0);
+    }
+    const last = rows[rows.length - 1];
+    if (last && rows.length === limit) cache.set(`${list}|${offset + limit}`, [last[0], last[1]]);
+    return rows.map((row) => row[2]);
+  }
+
+  function countStatement(where: Where) {
+    let counting = countStatements.get(where.shape);
+    if (!counting) {
+      counting = statement<number>(`SELECT count(*) FROM reviews r WHERE ${where.sql}`).pluck();
+      countStatements.set(where.shape, counting);
+    }
+    return counting;
+  }
+
+  /** Files one review with everything that is derived from it, in the caller's transaction. */
+  function fileReview(review: NewReview): number {
+    cache.clear();
+    const derived = deriveReview(review, matchKeywords);
+    const id = Number(
+      insertReview.run(...reviewValues(reviewParameters(review, derived))).lastInsertRowid,
+    );
+    addDayCount.run(review.propertyId, derived.reviewDay, derived.band, 1);
+    addBandTotal.run(review.propertyId, derived.band);
+    addChannelScore.run(channelScoreParameters(review));
+    for (const keywordId of derived.keywordIds) {
+      addMention.run(review.propertyId, keywordId, derived.reviewDay, id);
+      addKeywordCount.run(review.propertyId, keywordId);
+    }
+    return id;
+  }
+
+  /**
+   * A list's methods live on its prototype: the inbox asks for a list on every request, and
+   * closures made per request would each cost an allocation (and a name, under tsx).
+   */
+  class InboxList {
+    private readonly key: string;
+    constructor(private readonly where: Where) {
+      this.key = `${where.shape}|${JSON.stringify(where.params)}`;
+    }
+
+    /** A page as the JSON text of its review records. */
+    pageJson(limit: number, offset: number): string {
+      return `[${page(this.where, `page|${this.key}`, limit, offset).join(',')}]`;
+    }
+
+    /** Counts the list's reviews (without channel or text filters, use the day counts). */
+    count(): number {
+      const where = this.where;
+      return cache.get(`count|${this.key}`, () => countStatement(where).get(...where.params) ?? 0);
+    }
+  }
+
+  return {
+    fileReview,
+    /** One list of the inbox: its pages, newest first, and how many reviews it holds. */
+    list: (propertyId: number, query: InboxQuery) => new InboxList(inboxWhere(propertyId, query)),
+    reviewFacts: (propertyId: number, reviewId: number) => reviewFacts.get(propertyId, reviewId),
+    setReviewType: (propertyId: number, reviewId: number, value: 0 | 1) =>
+      changed(setReviewType.run(value, propertyId, reviewId).changes > 0),
+    setReplied: (propertyId: number, reviewId: number, value: 0 | 1) =>
+      changed(setReplied.run(value, propertyId, reviewId).changes > 0),
+    /** Stores the reply published on the channel, unless the review already has one. */
+    storeChannelReply: (
+      propertyId: number,
+      reviewId: number,
+      reply: string,
+      at: string,
+      status: string,
+    ) => changed(setChannelReply.run(reply, at, status, propertyId, reviewId).changes > 0),
+    markGuestReplySent: (propertyId: number, reviewId: number) =>
+      changed(setGuestReplySent.run(propertyId, reviewId).changes > 0),
+    /** The inbox's channel choices: the channels the property has reviews from, by name. */
+    channelChoicesJson: (propertyId: number) =>
+      cache.get(`channels|${propertyId}`, () => channelChoices.get(propertyId) ?? '[]'),
+  };
+}
