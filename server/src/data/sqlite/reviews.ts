@@ -23,6 +23,12 @@ import {
 
 const RECORDS = ['records'] as const;
 
+export interface ReviewCaches {
+  cache: VersionedCache;
+  places: VersionedCache;
+  searches: VersionedCache;
+}
+
 /** A searched list of at most this many reviews is kept for its next pages. */
 const SEARCH_MATCHES_KEPT = 1000;
 
@@ -41,11 +47,13 @@ function searchIndex(where: Where): string {
 
 /**
  * Marks and replies change the records of their property's reviews: its kept inbox pages go,
- * while its other kept replies and the totals in `cache` stay.
+ * while its other kept replies and the totals in `cache` stay. Where pages end (`places`) and
+ * the searched lists (`searches`) are many and short-lived: they are cached apart, so that they
+ * never push the counts and channel choices out; all go when a review arrives.
  */
 export function reviewsRepository(
   db: Db,
-  cache: VersionedCache,
+  { cache, places, searches }: ReviewCaches,
   kept: SqliteKeptReplies,
 ): ReviewsRepository {
   const changed = (propertyId: number, result: boolean): boolean => {
@@ -154,7 +162,7 @@ export function reviewsRepository(
    * added, which empties the cache.
    */
   function page(where: Where, list: string, limit: number, offset: number): string[] {
-    const anchor = offset > 0 ? cache.peek<[string, number]>(`${list}|${offset}`) : undefined;
+    const anchor = offset > 0 ? places.peek<[string, number]>(`${list}|${offset}`) : undefined;
     let rows: PageRow[];
     if (anchor) {
       rows = pageStatement(where, 'seek').all(...where.params, ...anchor, limit);
@@ -162,12 +170,12 @@ export function reviewsRepository(
       // One review more, from the one before the page: it marks where the page starts.
       rows = pageStatement(where, 'skip').all(...where.params, limit + 1, offset - 1);
       const before = rows.shift();
-      if (before) cache.set(`${list}|${offset}`, [before[0], before[1]]);
+      if (before) places.set(`${list}|${offset}`, [before[0], before[1]]);
     } else {
       rows = pageStatement(where, 'first').all(...where.params, limit);
     }
     const last = rows[rows.length - 1];
-    if (last && rows.length === limit) cache.set(`${list}|${offset + limit}`, [last[0], last[1]]);
+    if (last && rows.length === limit) places.set(`${list}|${offset + limit}`, [last[0], last[1]]);
     return rows.map((row) => row[2]);
   }
 
@@ -220,10 +228,10 @@ export function reviewsRepository(
       if (!isSearch(this.where)) return undefined;
       if (this.found) return this.found;
       const key = `matches|${this.key}`;
-      let found = cache.peek<Match[]>(key);
+      let found = searches.peek<Match[]>(key);
       if (!found) {
         found = matchStatement(this.where).all(...this.where.params);
-        if (found.length <= SEARCH_MATCHES_KEPT) cache.set(key, found);
+        if (found.length <= SEARCH_MATCHES_KEPT) searches.set(key, found);
       }
       this.found = found;
       return found;
