@@ -44,8 +44,8 @@ export async function buildService() {
     sourcemap: 'linked',
     logLevel: 'warning',
   });
-  // Each file of dist/ reads them as `./migrations/<engine>/`, as src/db/migrate.ts does beside it.
-  cpSync(join(here, 'src', 'db', 'migrations'), join(dist, 'migrations'), { recursive: true });
+  // Each file of dist/ reads them as `./migrations/<engine>/`, as src/data/migrations.ts does beside it.
+  cpSync(join(here, 'src', 'data', 'migrations'), join(dist, 'migrations'), { recursive: true });
   writeFileSync(join(dist, '.built'), new Date().toISOString());
 }
 

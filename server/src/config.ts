@@ -1,7 +1,7 @@
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DatabaseTarget } from './db/backend';
+import type { DatabaseTarget, SeedChoice } from './data/backend';
 import type { LogFormat } from './logFormat';
 
 /** The repository's root folder: the defaults of the paths hang off it. */
@@ -24,7 +24,6 @@ export const DEFAULTS = {
   keepAliveTimeoutMs: 10_000,
 } as const;
 
-export type SeedChoice = 'demo' | 'none';
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 

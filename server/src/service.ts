@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp, REDACTED_PATHS } from './app';
-import { openBackend, type DatabaseTarget } from './db/backend';
+import type { DatabaseTarget, SeedChoice } from './data/backend';
+import { openBackend } from './data/engine';
 import { createPushHub, type PushHub } from './push/hub';
-import type { Repositories } from './repo';
+import { announcementRelay } from './push/relay';
+import type { Repositories } from './data/store';
 import { readableLines, type LogFormat } from './logFormat';
-import { DEFAULTS, type SeedChoice, type TrustProxy } from './config';
+import { DEFAULTS, type TrustProxy } from './config';
 
 /** How long a close waits for open connections before it cuts them. */
 export const CLOSE_GRACE_MS = 3000;
@@ -81,7 +83,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   try {
     const hub = createPushHub();
     const now = options.now ?? (() => new Date());
-    const announcements = await backend.startAnnouncements(hub, now);
+    const announcements = await backend.startAnnouncements(
+      await announcementRelay(repos, hub, now),
+    );
     stops.push(() => announcements.stop());
     const app = await buildApp({
       repos,

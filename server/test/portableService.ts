@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
 const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
-const MIGRATIONS = fileURLToPath(new URL('../src/db/migrations', import.meta.url));
+const MIGRATIONS = fileURLToPath(new URL('../src/data/migrations', import.meta.url));
 const require = createRequire(import.meta.url);
 
 /** The native SQLite binding and what finds it: the only packages left out of the bundle. */

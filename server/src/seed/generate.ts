@@ -1,8 +1,8 @@
 import { accessDigest, accountCode, propertyAccessCode } from '../domain/codes';
 import { addDays, todayIn } from '../domain/days';
-import type { Repositories } from '../repo';
-import type { Awaitable } from '../repo/store';
-import type { NewReview } from '../repo/reviews';
+import type { Repositories } from '../data/store';
+import type { Awaitable } from '../data/store';
+import type { NewReview } from '../data/reviews';
 import { MAIL_LANGUAGES } from '../reference/mailLanguages';
 import { POST_STAY_SURVEY, type SurveyTemplate } from '../reference/survey';
 import { seedCompetitors } from './competitorsGen';

@@ -1,0 +1,67 @@
+import type { Pool, PoolClient } from 'pg';
+import { keywordMatcher } from '../../reference/keywords';
+import { KEPT_REPLIES } from '../store';
+import type { Repositories } from '../store';
+import { pgAccounts } from './accounts';
+import { pgAggregates } from './aggregates';
+import { pgCompetitors } from './competitors';
+import { pgKeywords, pgLabels } from './keywords';
+import { pgDevices, pgGuests, pgPushOutbox, pgSignInAttempts, pgWriteReceipts } from './records';
+import { pgKeptReplies } from './kept';
+import { pgReviews } from './reviews';
+import type { Queryable } from './sql';
+import { propertyVersions, versionedAnswers } from './versions';
+
+/** Runs `work` in one transaction on a client of its own; the client goes back to the pool. */
+export async function inTransaction<T>(
+  pool: Pool,
+  work: (client: PoolClient) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  let broken: Error | undefined;
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch((rollback: unknown) => {
+      // A client that cannot roll back is not handed to the next request.
+      broken = rollback instanceof Error ? rollback : new Error(String(rollback));
+    });
+    throw error;
+  } finally {
+    client.release(broken);
+  }
+}
+
+/** Every repository over a PostgreSQL pool; the instance's answer caches are shared by all. */
+export function pgRepositories(pool: Pool): Repositories {
+  const versions = propertyVersions();
+  const answers = versionedAnswers(versions);
+  const pages = versionedAnswers(versions, KEPT_REPLIES);
+  const kept = pgKeptReplies(pool, KEPT_REPLIES);
+  const matchKeywords = keywordMatcher();
+  const over = (db: Queryable, transactionOpen: boolean): Repositories => {
+    const repos: Repositories = {
+      engine: 'postgres',
+      kept,
+      accounts: pgAccounts(db, answers),
+      aggregates: pgAggregates(db, answers),
+      competitors: pgCompetitors(db, answers),
+      devices: pgDevices(db),
+      guests: pgGuests(db),
+      keywords: pgKeywords(db, answers),
+      labels: pgLabels(db),
+      pushOutbox: pgPushOutbox(db),
+      reviews: pgReviews(db, answers, pages, matchKeywords),
+      signInAttempts: pgSignInAttempts(db),
+      writeReceipts: pgWriteReceipts(db),
+      transaction: (work) =>
+        // Within a transaction already, the work is part of it.
+        transactionOpen ? work(repos) : inTransaction(pool, (client) => work(over(client, true))),
+    };
+    return repos;
+  };
+  return over(pool, false);
+}

@@ -1,0 +1,54 @@
+import { keepBounded } from '../bounded';
+
+/**
+ * The PostgreSQL form of the answer caches. Every service instance keeps its own, so nothing
+ * is told between them: each property carries a `data_version` that every change to its
+ * answers moves in the same transaction, and each request reads it with the property itself
+ * (the lookup that request makes anyway). A cached answer is kept under the version it was
+ * made at, so a change committed through any instance is seen by every instance's next
+ * request, never a moment later.
+ */
+export function propertyVersions() {
+  /** The newest version this instance has read of each property. */
+  const versions = new Map<number, string>();
+  return {
+    /** Notes a property's version as a lookup read it; versions only move forward. */
+    saw(propertyId: number, version: string): void {
+      const known = versions.get(propertyId);
+      if (known === undefined || BigInt(version) > BigInt(known)) versions.set(propertyId, version);
+    },
+    latest: (propertyId: number) => versions.get(propertyId),
+  };
+}
+
+export type PropertyVersions = ReturnType<typeof propertyVersions>;
+
+/** Answers kept under the version of their property (see above); the oldest go first. */
+export function versionedAnswers(versions: PropertyVersions, capacity = 20_000) {
+  const entries = new Map<string, Promise<unknown>>();
+  return {
+    saw: versions.saw,
+    /**
+     * The answer for `key` about a property at the version last read, made by `compute` when
+     * missing. An answer made after reading version v is at least as new as v, so any request
+     * that read v or older may have it. Without a version read, nothing is kept.
+     */
+    get<T>(propertyId: number, key: string, compute: () => Promise<T>): Promise<T> {
+      const version = versions.latest(propertyId);
+      if (version === undefined) return compute();
+      const full = `${propertyId}@${version}|${key}`;
+      const kept = entries.get(full);
+      if (kept) return kept as Promise<T>;
+      const made = compute().then((answer) => {
+        // "Nothing found" is not kept: lookups of unknown codes must not fill the cache.
+        if (answer === undefined) entries.delete(full);
+        return answer;
+      });
+      keepBounded(entries, capacity, full, made);
+      made.catch(() => entries.delete(full));
+      return made;
+    },
+  };
+}
+
+export type VersionedAnswers = ReturnType<typeof versionedAnswers>;
