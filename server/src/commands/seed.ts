@@ -1,4 +1,4 @@
-import { existsSync, rmSync, statSync } from 'node:fs';
+import { existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { isEmpty, openDatabase } from '../db/open';
 import { openPool, underStartLock } from '../postgres/backend';
@@ -11,12 +11,14 @@ import { seedDatabase, type SeedOptions, type SeedSummary } from '../seed/genera
 
 /**
  * `npm run seed -- [--properties P] [--reviews N] [--seed S] [--db path | --database-url url]
- * [--force]`: builds a database with the demo accounts and generated data (N reviews spread
- * over P properties), a SQLite file or a PostgreSQL database.
+ * [--force] [--codes FILE]`: builds a database with the demo accounts and generated data (N
+ * reviews spread over P properties), a SQLite file or a PostgreSQL database. With `--codes`, the
+ * access codes of the properties it made go to FILE, one a line, so that a benchmark or a load
+ * test can sign in as them.
  */
 const USAGE =
   'Usage: npm run seed -- [--properties P] [--reviews N] [--seed S] ' +
-  '[--db path | --database-url postgres://…] [--force]\n';
+  '[--db path | --database-url postgres://…] [--force] [--codes FILE]\n';
 
 function readOptions() {
   try {
@@ -28,6 +30,7 @@ function readOptions() {
         db: { type: 'string' },
         'database-url': { type: 'string' },
         force: { type: 'boolean', default: false },
+        codes: { type: 'string' },
       },
     });
   } catch (error) {
@@ -118,6 +121,8 @@ const { summary, where, bytes } = databaseUrl
   ? await seedPostgres(databaseUrl)
   : await seedSqlite(values.db ?? readConfig().dbPath);
 const seconds = (performance.now() - started) / 1000;
+// Access codes are secrets of the accounts: they go only where they were asked for.
+if (values.codes) writeFileSync(values.codes, `${summary.accessCodes.join('\n')}\n`);
 process.stdout.write(
   `Seeded ${where}: ${summary.properties} properties, ${summary.reviews} reviews ` +
     `in ${seconds.toFixed(1)} s, ${(bytes / 1024 / 1024).toFixed(0)} MB.\n`,
