@@ -137,7 +137,10 @@ export function lineOf(row, indent = '') {
       ? ''
       : `  ${row.ofBare} of bare (${row.bare.rps.toLocaleString('en')} req/s)` +
         (row.times === undefined ? '' : `  ${row.times}× one instance`) +
-        (row.postgresCores === undefined ? '' : `  PostgreSQL ${row.postgresCores} cores`);
+        (row.postgresCores === undefined
+          ? ''
+          : `  PostgreSQL ${row.postgresCores} cores ` +
+            `(${((row.postgresCores * 1000) / row.rps).toFixed(2)} ms a request)`);
   // An inbox variant sits under the inbox's line.
   const inner = row.name.includes(':') ? `${indent}  ` : indent;
   return `${inner}${row.name.padEnd(58 - inner.length)} ${figures}${ratios}`;

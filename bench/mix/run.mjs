@@ -6,7 +6,7 @@
 //   npm run bench -- mix [-- options]
 //   node bench/mix/run.mjs [--engine sqlite|postgres|both] [--reviews 1000000] [--properties P]
 //                          [--runs 3] [--seconds 10] [--connections 100] [--instances 1,2,4]
-//                          [--only mix,reads,keyword,competitoranalysis,first-page]
+//                          [--only mix,reads,keyword,competitoranalysis,first-page,alone]
 //                          [--service-cores 0-3] [--postgres-cores 4-10] [--load-cores 11-14]
 //                          [--bare-load-cores 10-14] [--port 8900] [--service <checkout>]
 //                          [--out report.txt]
@@ -21,6 +21,7 @@
 //   `replyviachannel` 3 %); per request kind: req/s, p50, p99, errors and refusals;
 // - the same mix without its writes; `keyword` alone and `competitoranalysis` alone (each over
 //   every property); the same first page repeated (what the kept replies answer);
+// - with `--only alone` (not by default), every kind of the mix on its own;
 // - on PostgreSQL, the mix against 1, 2 and 4 instances at once, each on a core of its own with
 //   `--connections` connections of its own, as a multiple of one instance in the same round.
 //
@@ -86,7 +87,8 @@ const connections = Number(values.connections);
 const PORT = Number(values.port);
 const serviceRoot = resolve(root, values.service);
 const only = values.only?.split(',');
-const wanted = (name) => !only || only.includes(name);
+// Each kind alone is asked for by name: it is long, and for finding where the time goes.
+const wanted = (name) => (only ? only.includes(name) : name !== 'alone');
 
 /** "0-3,8" → ["0", "1", "2", "3", "8"]. */
 const coreList = (text) =>
@@ -345,6 +347,18 @@ for (const engine of engines) {
     const row = summaryOf(`${SCENARIOS[key].title}, 1 instance`, samples[0], bares);
     if (key === 'reads') row.kinds = kindRows(samples[0]);
     record(row);
+  }
+  if (wanted('alone')) {
+    // Every kind of the mix on its own (but the channel replies, which a review takes once):
+    // on PostgreSQL, with the database's processor time per request.
+    const names = JSON.parse(readFileSync(planFile, 'utf8'))
+      .kinds.map((kind) => kind.name)
+      .filter((kind) => kind !== 'replyviachannel');
+    say('each kind alone:');
+    for (const kind of names) {
+      const { bare: bares, samples } = await inTurns([mixStep({ [kind]: 1 }, 1)]);
+      record(summaryOf(`  ${kind}`, samples[0], bares));
+    }
   }
   if (wanted('first-page')) {
     const { bare: bares, samples } = await inTurns([{ run: (s) => firstPageRun(instances[0], s) }]);
