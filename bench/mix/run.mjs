@@ -33,10 +33,14 @@
 // seed's code; each bench run works on a fresh copy, since the mix writes. --service measures
 // another checkout's service (and seeds with its seed) with this bench.
 //
-// Before and after, from the main checkout of each:
-//   npm run bench -- mix -- --out /tmp/mix-before.txt              (SQLite and PostgreSQL, 1 M)
-//   npm run bench -- mix -- --engine sqlite --reviews 3000000      (the growth check, 600 properties)
+// Before and after:
+//   npm run bench -- mix -- --out /tmp/mix-after.txt               (SQLite and PostgreSQL, 1 M)
+//   npm run bench -- mix -- --engine sqlite --reviews 3000000 --only mix,reads
+//                                                                   (the growth check, 600 properties)
+//   npm run bench -- mix -- --only alone --runs 1 --seconds 5      (every kind on its own)
 //   npm run bench -- mix -- --runs 1 --seconds 3                   (a quick look)
+//   node bench/mix/run.mjs --service /path/to/other/checkout       (that checkout's service and
+//                                      seed, with this bench; it needs its node_modules)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -129,10 +133,10 @@ let replySlice = 0;
 let seedOfRun = 1;
 
 const TICKS = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
-/** The processor seconds the PostgreSQL server of `data` (postmaster and backends) used so far. */
-function postgresSeconds(data) {
+/** The processor ticks of each process of the PostgreSQL server of `data` (postmaster, backends). */
+function postgresTicks(data) {
   const postmaster = readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0];
-  let ticks = 0;
+  const ticks = new Map();
   for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
     let stat;
     try {
@@ -142,18 +146,31 @@ function postgresSeconds(data) {
     }
     // After the command's name: state, ppid, ..., utime and stime at 11 and 12.
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    if (pid === postmaster || fields[1] === postmaster)
-      ticks += Number(fields[11]) + Number(fields[12]);
+    if (pid === postmaster || fields[1] === postmaster) {
+      ticks.set(pid, Number(fields[11]) + Number(fields[12]));
+    }
   }
-  return ticks / TICKS;
+  return ticks;
 }
-/** How many cores PostgreSQL kept busy while `work` ran. */
+/**
+ * How many cores PostgreSQL kept busy while `work` ran. Its processes are looked at every 200 ms,
+ * so that a backend that ends (a pool letting an idle connection go) keeps what it used.
+ */
 async function postgresCoresWhile(data, work) {
   if (!data) return work();
-  const before = postgresSeconds(data);
+  const start = postgresTicks(data);
+  const last = new Map(start);
+  const look = () => {
+    for (const [pid, ticks] of postgresTicks(data)) last.set(pid, ticks);
+  };
+  const timer = setInterval(look, 200);
   const started = performance.now();
   const result = await work();
-  result.postgresCores = (postgresSeconds(data) - before) / ((performance.now() - started) / 1000);
+  look();
+  clearInterval(timer);
+  let used = 0;
+  for (const [pid, ticks] of last) used += ticks - (start.get(pid) ?? 0);
+  result.postgresCores = used / TICKS / ((performance.now() - started) / 1000);
   return result;
 }
 
