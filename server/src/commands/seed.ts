@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { readConfig } from '../config';
 import { seedFresh } from '../data/engine';
@@ -5,12 +6,14 @@ import type { SeedOptions } from '../seed/generate';
 
 /**
  * `npm run seed -- [--properties P] [--reviews N] [--seed S] [--db path | --database-url url]
- * [--force]`: builds a database with the demo accounts and generated data (N reviews spread
- * over P properties), a SQLite file or a PostgreSQL database.
+ * [--force] [--codes FILE]`: builds a database with the demo accounts and generated data (N
+ * reviews spread over P properties), a SQLite file or a PostgreSQL database. With `--codes`, the
+ * access codes of the properties it made go to FILE, one a line, so that a benchmark or a load
+ * test can sign in as them.
  */
 const USAGE =
   'Usage: npm run seed -- [--properties P] [--reviews N] [--seed S] ' +
-  '[--db path | --database-url postgres://…] [--force]\n';
+  '[--db path | --database-url postgres://…] [--force] [--codes FILE]\n';
 
 function readOptions() {
   try {
@@ -22,6 +25,7 @@ function readOptions() {
         db: { type: 'string' },
         'database-url': { type: 'string' },
         force: { type: 'boolean', default: false },
+        codes: { type: 'string' },
       },
     });
   } catch (error) {
@@ -65,6 +69,8 @@ if ('held' in seeded) {
 }
 const { summary, where, bytes } = seeded;
 const seconds = (performance.now() - started) / 1000;
+// Access codes are secrets of the accounts: they go only where they were asked for.
+if (values.codes) writeFileSync(values.codes, `${summary.accessCodes.join('\n')}\n`);
 process.stdout.write(
   `Seeded ${where}: ${summary.properties} properties, ${summary.reviews} reviews ` +
     `in ${seconds.toFixed(1)} s, ${(bytes / 1024 / 1024).toFixed(0)} MB.\n`,

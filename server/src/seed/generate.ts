@@ -41,6 +41,8 @@ export interface SeedStore {
 export interface SeedSummary {
   properties: number;
   reviews: number;
+  /** The properties' access codes, in the order they were made (the demo properties first). */
+  accessCodes: string[];
 }
 
 /** Reviews of each generated (non-demo) property in the demo seed. */
@@ -241,5 +243,9 @@ export async function seedDatabase(
   }
   const reviews = await writer.finish();
   await store.analyze();
-  return { properties: seedProperties.length, reviews };
+  return {
+    properties: seedProperties.length,
+    reviews,
+    accessCodes: seedProperties.map((property) => property.planned.accessCode),
+  };
 }
