@@ -1,10 +1,12 @@
 import { keepBounded } from '../bounded';
 import type { KeptLook, KeptReplies } from '../store';
 import { statement, type Queryable } from './sql';
+import { RECORD_VERSION_SQL } from './versions';
 
-const VERSIONS = statement<{ prop_code: string; data_version: string }>(
-  `SELECT prop_code, data_version FROM properties
-   WHERE prop_code = ANY($1::text[]) AND access_revoked_at IS NULL`,
+/** The record versions of properties: a kept reply may hold a review's marks and replies. */
+const VERSIONS = statement<{ prop_code: string; version: string }>(
+  `SELECT p.prop_code, ${RECORD_VERSION_SQL} AS version FROM properties p
+   WHERE p.prop_code = ANY($1::text[]) AND p.access_revoked_at IS NULL`,
 );
 
 interface Waiting {
@@ -14,7 +16,7 @@ interface Waiting {
 }
 
 /**
- * Kept replies on PostgreSQL. A reply is kept under the data version of its property, read
+ * Kept replies on PostgreSQL. A reply is kept under the record version of its property, read
  * after the request arrived; every change to the property's answers moves that version in its
  * own transaction, through whichever instance. The looks made in one turn of the event loop
  * (the endpoint makes them once every ready request is read) share one query for the versions
@@ -31,7 +33,7 @@ export function pgKeptReplies(db: Queryable, capacity: number): KeptReplies {
     try {
       const codes = [...new Set(batch.map((w) => w.code))];
       const rows = await VERSIONS.all(db, codes);
-      const versions = new Map(rows.map((row) => [row.prop_code, row.data_version]));
+      const versions = new Map(rows.map((row) => [row.prop_code, row.version]));
       for (const w of batch) w.resolve(versions.get(w.code));
     } catch (error) {
       for (const w of batch) w.reject(error);

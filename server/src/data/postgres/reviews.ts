@@ -38,18 +38,29 @@ const ADD_KEYWORD_COUNT = statement(
   `INSERT INTO keyword_counts (property_id, keyword_id, n) VALUES ($1, $2, 1)
    ON CONFLICT (property_id, keyword_id) DO UPDATE SET n = keyword_counts.n + 1`,
 );
-/** Every change to what a property's answers are made of moves its version. */
+/**
+ * Every change to what a property's counts and scores are made of (a new review, scores,
+ * competitors) moves its data version; a mark or a reply to a review moves only its record
+ * version (changeReview below).
+ */
 export const NEW_VERSION = statement(
   'UPDATE properties SET data_version = data_version + 1 WHERE id = $1',
 );
 const REVIEW_FACTS = statement<ReviewFacts>(numbered(REVIEW_FACTS_SQL));
-/** A change to one review and its property's version, in one statement. */
+/** How many rows of review_versions each property's marks are spread over. */
+const VERSION_SLOTS = 16;
+/**
+ * A change to one review and its property's record version, in one statement. The version is
+ * the sum of a few rows, of which the change adds one to a row picked at random: two changes
+ * to reviews of one property rarely wait on each other's row (see review_versions).
+ */
 const changeReview = (set: string, condition = '') =>
   statement(
     `WITH changed AS (UPDATE reviews SET ${set}
        WHERE property_id = $1 AND id = $2${condition} RETURNING property_id)
-     UPDATE properties SET data_version = data_version + 1
-     WHERE id IN (SELECT property_id FROM changed)`,
+     INSERT INTO review_versions AS v (property_id, slot, n)
+     SELECT property_id, floor(random() * ${VERSION_SLOTS})::int, 1 FROM changed
+     ON CONFLICT (property_id, slot) DO UPDATE SET n = v.n + 1`,
   );
 const SET_REVIEW_TYPE = changeReview('review_type = $3');
 const SET_REPLIED = changeReview('isreplied = $3');
@@ -65,12 +76,33 @@ const CHANNEL_CHOICES = statement<{ v: string }>(
    WHERE s.property_id = $1 AND s.n_total > 0`,
 );
 
-type PageStatement = ReturnType<typeof statement<{ record_json: string }>>;
+/** A page of a list: its records joined as JSON text, and the list's count when asked. */
+type PageStatement = ReturnType<typeof statement<{ page: string | null; n: number | null }>>;
 type CountStatement = ReturnType<typeof statement<{ v: number }>>;
 
 /** The statements of the inbox's lists by their shape, for every connection and transaction. */
 const pageStatements = new Map<string, PageStatement>();
 const countStatements = new Map<string, CountStatement>();
+
+/**
+ * The statement of a page: the page's ids come from an index alone, then only the page's own
+ * reviews are read, and their records are joined in list order. A list that is counted by its
+ * reviews (a channel or a text filter: the per-day totals cannot tell) is counted by the same
+ * statement; with a text filter its matches are found once for both.
+ */
+function pageSql(sql: string, params: number, counted: boolean, searched: boolean): string {
+  const limit = `LIMIT $${params + 1} OFFSET $${params + 2}`;
+  const rows = searched ? 'matches r' : `reviews r WHERE ${sql}`;
+  const page = `(SELECT string_agg(r.record_json, ',' ORDER BY page.review_day DESC, page.id DESC)
+     FROM (SELECT r.id, r.review_day FROM ${rows}
+           ORDER BY r.review_day DESC, r.id DESC ${limit}) page
+     JOIN reviews r ON r.id = page.id)`;
+  const count = counted ? `(SELECT count(*)::int FROM ${rows})` : 'NULL::int';
+  const matches = searched
+    ? `WITH matches AS MATERIALIZED (SELECT r.id, r.review_day FROM reviews r WHERE ${sql}) `
+    : '';
+  return `${matches}SELECT ${page} AS page, ${count} AS n`;
+}
 
 /**
  * Reviews on PostgreSQL: the same lists and writes as on SQLite. Every transaction has its own,
@@ -88,17 +120,12 @@ export function pgReviews(
     return { ...shared, sql: numbered(shared.sql.replace(/ LIKE /g, ' ILIKE ')) };
   }
 
-  function pageStatement(shape: string, sql: string, params: number) {
+  function pageStatement(shape: string, sql: string, params: number, query: InboxQuery) {
     let prepared = pageStatements.get(shape);
     if (!prepared) {
-      // The page's ids come from the index alone; only the page's own reviews are read.
-      prepared = statement<{ record_json: string }>(
-        `SELECT r.record_json FROM (
-           SELECT r.id, r.review_day FROM reviews r WHERE ${sql}
-           ORDER BY r.review_day DESC, r.id DESC LIMIT $${params + 1} OFFSET $${params + 2}) page
-         JOIN reviews r ON r.id = page.id
-         ORDER BY page.review_day DESC, page.id DESC`,
-      );
+      const searched = Boolean(query.guestName || query.reviewTitle);
+      const counted = searched || query.channelId !== undefined;
+      prepared = statement(pageSql(sql, params, counted, searched));
       pageStatements.set(shape, prepared);
     }
     return prepared;
@@ -148,17 +175,21 @@ export function pgReviews(
       const { sql, params, shape } = where(propertyId, query);
       const key = `${shape}|${JSON.stringify(params)}`;
       return {
-        // A page is kept as the text of its records until a review of the property changes.
-        pageJson: (limit, offset) =>
-          pages.get(propertyId, `${limit}|${offset}|${key}`, async () => {
-            const rows = await pageStatement(shape, sql, params.length).all(
+        // A page is kept as the text of its records until a review of the property changes;
+        // the count it brought along, until the list's members change.
+        pageJson: (limit, offset) => {
+          const counts = answers.at(propertyId);
+          return pages.get(propertyId, `${limit}|${offset}|${key}`, async () => {
+            const row = await pageStatement(shape, sql, params.length, query).get(
               db,
               ...params,
               limit,
               offset,
             );
-            return `[${rows.map((row) => row.record_json).join(',')}]`;
-          }),
+            if (row?.n !== null && row?.n !== undefined) counts.put(`count|${key}`, row.n);
+            return `[${row?.page ?? ''}]`;
+          });
+        },
         count: () =>
           answers.get(propertyId, `count|${key}`, () =>
             value(countStatement(shape, sql).all(db, ...params), 0),

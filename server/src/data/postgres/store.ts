@@ -37,16 +37,16 @@ export async function inTransaction<T>(
 
 /** Every repository over a PostgreSQL pool; the instance's answer caches are shared by all. */
 export function pgRepositories(pool: Pool): Repositories {
-  const versions = propertyVersions();
-  const answers = versionedAnswers(versions);
-  const pages = versionedAnswers(versions, KEPT_REPLIES);
+  // Counts and scores under the data version; inbox pages under the record version.
+  const answers = versionedAnswers(propertyVersions());
+  const pages = versionedAnswers(propertyVersions(), KEPT_REPLIES);
   const kept = pgKeptReplies(pool, KEPT_REPLIES);
   const matchKeywords = keywordMatcher();
   const over = (db: Queryable, transactionOpen: boolean): Repositories => {
     const repos: Repositories = {
       engine: 'postgres',
       kept,
-      accounts: pgAccounts(db, answers),
+      accounts: pgAccounts(db, answers, pages),
       aggregates: pgAggregates(db, answers),
       competitors: pgCompetitors(db, answers),
       devices: pgDevices(db),
