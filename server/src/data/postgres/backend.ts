@@ -20,6 +20,12 @@ const POOL_SIZE = 16;
 
 export function openPool(url: string, max = POOL_SIZE): pg.Pool {
   const pool = new pg.Pool({ connectionString: url, max });
+  // The service's statements are prepared once per connection and then run with one plan for
+  // any values. Left to choose, PostgreSQL plans a statement whose values it cannot weigh (a
+  // substring, a day range) anew on every run, which took more of its time than running it.
+  pool.on('connect', (client) => {
+    client.query('SET plan_cache_mode = force_generic_plan').catch(() => undefined);
+  });
   // A connection lost while idle is replaced at the next request; it must not end the process.
   pool.on('error', () => undefined);
   return pool;
