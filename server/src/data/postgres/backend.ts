@@ -16,7 +16,7 @@ import { pgRepositories } from './store';
 const START_LOCK = 0x6f726c65;
 
 /** Connections per instance: enough for its requests to wait on the database, not on the pool. */
-const POOL_SIZE = 16;
+const POOL_SIZE = 8;
 
 export function openPool(url: string, max = POOL_SIZE): pg.Pool {
   const pool = new pg.Pool({ connectionString: url, max });

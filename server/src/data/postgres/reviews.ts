@@ -76,32 +76,58 @@ const CHANNEL_CHOICES = statement<{ v: string }>(
    WHERE s.property_id = $1 AND s.n_total > 0`,
 );
 
-/** A page of a list: its records joined as JSON text, and the list's count when asked. */
-type PageStatement = ReturnType<typeof statement<{ page: string | null; n: number | null }>>;
+/**
+ * A page of a list: its records joined as JSON text, how many it holds and its last review
+ * (where the next page starts), and the list's count when asked.
+ */
+interface PageRow {
+  page: string | null;
+  rows: number;
+  last_day: string | null;
+  last_id: number | null;
+  n: number | null;
+}
+type PageStatement = ReturnType<typeof statement<PageRow>>;
 type CountStatement = ReturnType<typeof statement<{ v: number }>>;
 
 /** The statements of the inbox's lists by their shape, for every connection and transaction. */
 const pageStatements = new Map<string, PageStatement>();
 const countStatements = new Map<string, CountStatement>();
 
+/** How the page is found in its list: past `offset` reviews, or after a review already seen. */
+type PageStart = 'offset' | 'after';
+
 /**
  * The statement of a page: the page's ids come from an index alone, then only the page's own
- * reviews are read, and their records are joined in list order. A list that is counted by its
- * reviews (a channel or a text filter: the per-day totals cannot tell) is counted by the same
- * statement; with a text filter its matches are found once for both.
+ * reviews are read, and their records are joined in list order. A page that starts after a
+ * review already seen (the end of the page before) is sought in the index, not counted up to.
+ * A list that is counted by its reviews (a channel or a text filter: the per-day totals cannot
+ * tell) is counted by the same statement; with a text filter its matches are found once for
+ * both, so its pages always start at their offset.
  */
-function pageSql(sql: string, params: number, counted: boolean, searched: boolean): string {
+function pageSql(
+  sql: string,
+  params: number,
+  counted: boolean,
+  searched: boolean,
+  start: PageStart,
+): string {
   const limit = `LIMIT $${params + 1} OFFSET $${params + 2}`;
   const rows = searched ? 'matches r' : `reviews r WHERE ${sql}`;
-  const page = `(SELECT string_agg(r.record_json, ',' ORDER BY page.review_day DESC, page.id DESC)
-     FROM (SELECT r.id, r.review_day FROM ${rows}
-           ORDER BY r.review_day DESC, r.id DESC ${limit}) page
-     JOIN reviews r ON r.id = page.id)`;
+  const after =
+    start === 'after' ? ` AND (r.review_day, r.id) < ($${params + 3}, $${params + 4})` : '';
+  const last = (column: string) =>
+    `(array_agg(page.${column} ORDER BY page.review_day, page.id))[1]`;
   const count = counted ? `(SELECT count(*)::int FROM ${rows})` : 'NULL::int';
   const matches = searched
     ? `WITH matches AS MATERIALIZED (SELECT r.id, r.review_day FROM reviews r WHERE ${sql}) `
     : '';
-  return `${matches}SELECT ${page} AS page, ${count} AS n`;
+  return `${matches}SELECT string_agg(r.record_json, ',' ORDER BY page.review_day DESC, page.id DESC)
+      AS page, count(*)::int AS rows, ${last('review_day')} AS last_day, ${last('id')} AS last_id,
+      ${count} AS n
+    FROM (SELECT r.id, r.review_day FROM ${rows}${after}
+          ORDER BY r.review_day DESC, r.id DESC ${limit}) page
+    JOIN reviews r ON r.id = page.id`;
 }
 
 /**
@@ -121,14 +147,18 @@ export function pgReviews(
   }
 
   function pageStatement(shape: string, sql: string, params: number, query: InboxQuery) {
-    let prepared = pageStatements.get(shape);
-    if (!prepared) {
-      const searched = Boolean(query.guestName || query.reviewTitle);
-      const counted = searched || query.channelId !== undefined;
-      prepared = statement(pageSql(sql, params, counted, searched));
-      pageStatements.set(shape, prepared);
-    }
-    return prepared;
+    const searched = Boolean(query.guestName || query.reviewTitle);
+    const counted = searched || query.channelId !== undefined;
+    const make = (start: PageStart) => {
+      const key = `${start}|${shape}`;
+      let prepared = pageStatements.get(key);
+      if (!prepared) {
+        prepared = statement<PageRow>(pageSql(sql, params, counted, searched, start));
+        pageStatements.set(key, prepared);
+      }
+      return prepared;
+    };
+    return { searched, make };
   }
 
   function countStatement(shape: string, sql: string) {
@@ -176,17 +206,23 @@ export function pgReviews(
       const key = `${shape}|${JSON.stringify(params)}`;
       return {
         // A page is kept as the text of its records until a review of the property changes;
-        // the count it brought along, until the list's members change.
+        // the count it brought along and where the next page starts, until the list's members
+        // change (the app pages through a list in order).
         pageJson: (limit, offset) => {
-          const counts = answers.at(propertyId);
+          const lasting = answers.at(propertyId);
           return pages.get(propertyId, `${limit}|${offset}|${key}`, async () => {
-            const row = await pageStatement(shape, sql, params.length, query).get(
-              db,
-              ...params,
-              limit,
-              offset,
-            );
-            if (row?.n !== null && row?.n !== undefined) counts.put(`count|${key}`, row.n);
+            const { searched, make } = pageStatement(shape, sql, params.length, query);
+            const seen =
+              offset > 0 && !searched
+                ? await lasting.peek<[string, number]>(`after|${offset}|${key}`)
+                : undefined;
+            const row = seen
+              ? await make('after').get(db, ...params, limit, 0, ...seen)
+              : await make('offset').get(db, ...params, limit, offset);
+            if (row?.n !== null && row?.n !== undefined) lasting.put(`count|${key}`, row.n);
+            if (row && row.rows === limit && row.last_day !== null && row.last_id !== null) {
+              lasting.put(`after|${offset + limit}|${key}`, [row.last_day, row.last_id]);
+            }
             return `[${row?.page ?? ''}]`;
           });
         },

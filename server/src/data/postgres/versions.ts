@@ -45,7 +45,14 @@ export function versionedAnswers(versions: PropertyVersions, capacity = 20_000) 
      */
     at(propertyId: number) {
       const version = versions.latest(propertyId);
+      const full = (key: string) => `${propertyId}@${version}|${key}`;
       return {
+        /** What was kept under `key` at this version, if it is there already. */
+        async peek<T>(key: string): Promise<T | undefined> {
+          if (version === undefined) return undefined;
+          const kept = entries.get(full(key)) as Promise<T> | undefined;
+          return kept?.catch(() => undefined);
+        },
         put(key: string, answer: unknown): void {
           if (version === undefined) return;
           keepBounded(
