@@ -151,6 +151,21 @@ describe('presets and filters', () => {
       (r) => dayOf(r) >= addDays(t, -29) && dayOf(r) <= addDays(t, -3),
     ],
     ['a name with a literal "%"', { guestname: '%' }, (r) => String(r.guest_name).includes('%')],
+    ['a name of two letters', { guestname: 'mI' }, (r) => /mi/i.test(String(r.guest_name))],
+    [
+      'a title narrowed by a preset and a channel',
+      { reviewtitle: 'ST', parameter: 'pos', channelname: 4 },
+      (r) => /st/i.test(String(r.review_title)) && rating(r) > 3 && r.channel_id === '4',
+    ],
+    [
+      'a name and a title at once, in the last month',
+      { guestname: 'a', reviewtitle: 'e', parameter: 'mon' },
+      (r) =>
+        /a/i.test(String(r.guest_name)) &&
+        /e/i.test(String(r.review_title)) &&
+        dayOf(r) >= addDays(t, -29),
+    ],
+    ['a name with a literal "_"', { guestname: 'a_b' }, () => false],
     ['a from day after the to day', { fromdate: t, todate: addDays(t, -1) }, () => false],
   ];
 

@@ -29,14 +29,24 @@ export interface KeptLook {
 }
 
 /**
+ * What a kept reply is made of: the reviews' records (an inbox page, which every mark and reply
+ * changes), or only the property's totals, scores and competitors (the counters, the keyword
+ * cloud, the competitor analysis), which marks and replies leave as they are.
+ */
+export type KeptKind = 'records' | 'totals';
+
+/**
  * Replies kept as sent, by the request's field texts, while the data of the property they are
  * about stays as it was. The look is made once the event loop has read every ready request,
  * for all of them together, so it comes after each one's arrival: a change committed before a
  * request was sent is always seen.
  */
 export interface KeptReplies {
-  /** The kept reply for a request (`key`, its field texts) about the property of `propertyCode`. */
-  look(key: string, propertyCode: string): KeptLook | Promise<KeptLook>;
+  /**
+   * The kept reply for a request (`key`, its field texts) about the property of `propertyCode`,
+   * whose answer is made of `kind`.
+   */
+  look(key: string, propertyCode: string, kind: KeptKind): KeptLook | Promise<KeptLook>;
   keep(keepAs: string, reply: Buffer): void;
 }
 

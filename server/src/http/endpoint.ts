@@ -122,11 +122,10 @@ export function registerEndpoint(
         if (!method) {
           throw new ServiceError(400, 'unknown_method', `${file} has no method of this name.`);
         }
-        const keptKey = method.kept
-          ? keptReplyKey(method, body, context.now().getTime())
-          : undefined;
-        const propertyCode = method.kept && body[method.kept.property];
-        if (keptKey === undefined || typeof propertyCode !== 'string') {
+        const keptAs = method.kept;
+        const keptKey = keptAs ? keptReplyKey(method, body, context.now().getTime()) : undefined;
+        const propertyCode = keptAs && body[keptAs.property];
+        if (!keptAs || keptKey === undefined || typeof propertyCode !== 'string') {
           await answer(method, body, context, request, reply);
           return reply;
         }
@@ -141,7 +140,7 @@ export function registerEndpoint(
         // Whether the data changed is asked once for every request read so far.
         options.afterReads(() => {
           try {
-            const found = kept.look(keptKey, propertyCode);
+            const found = kept.look(keptKey, propertyCode, keptAs.kind);
             if (found instanceof Promise) found.then(send, sendError);
             else send(found);
           } catch (error) {

@@ -36,7 +36,7 @@ const propcode = accountCode;
 
 export const feedback = defineMethod({
   name: 'feedback',
-  kept: { property: 'propcode' },
+  kept: { property: 'propcode', kind: 'records' },
   fields: {
     offset: text({ pattern: DIGITS }),
     propcode: propcode(),

@@ -16,8 +16,13 @@ import {
 /**
  * Accounts: properties and groups. Every lookup by a code answers only for an account whose
  * access has not been revoked, so a revoked code also ends the property code issued with it.
+ * `known` hears of every property a code was found for (the kept replies name them by code).
  */
-export function accountsRepository(db: Db, cache: VersionedCache): AccountsRepository {
+export function accountsRepository(
+  db: Db,
+  cache: VersionedCache,
+  known: (propertyId: number, code: string) => void = () => undefined,
+): AccountsRepository {
   const propertyByAccess = db.prepare<[string], PropertyRow>(
     `SELECT ${PROPERTY_COLUMNS} FROM properties p
      WHERE p.access_digest = ? AND p.access_revoked_at IS NULL`,
@@ -72,7 +77,9 @@ export function accountsRepository(db: Db, cache: VersionedCache): AccountsRepos
     /** The same, with only what the busy methods need. */
     propertyRef(code: string): PropertyRef | undefined {
       if (code === '') return undefined;
-      return cache.get(`property|${code}`, () => propertyRef.get(code));
+      const found = cache.get(`property|${code}`, () => propertyRef.get(code));
+      if (found) known(found.id, code);
+      return found;
     },
     groupById: (groupId: string) => (groupId === '' ? undefined : groupById.get(groupId)),
     groupByCode: (code: string) => (code === '' ? undefined : groupByCode.get(code)),

@@ -48,7 +48,7 @@ export interface VersionedCache {
 export function versionedCache(
   watch: DataVersionWatch,
   capacity = 20_000,
-  dependents: readonly VersionedCache[] = [],
+  dependents: readonly { clear(): void }[] = [],
 ): VersionedCache {
   // Not looked at before the first use: a command that only writes never opens the watch.
   let seen: number | undefined;

@@ -1,6 +1,7 @@
 import type { Db } from './open';
 import { accountsRepository } from './accounts';
 import { dataVersionWatch, versionedCache } from './cache';
+import { sqliteKeptReplies } from './kept';
 import { aggregatesRepository } from './aggregates';
 import { competitorsRepository } from './competitors';
 import { devicesRepository } from './devices';
@@ -16,18 +17,14 @@ import { writeReceiptsRepository } from './writeReceipts';
 /** Every repository over one SQLite database handle. */
 export function repositories(db: Db): Repositories {
   const watch = dataVersionWatch(db);
-  // Kept replies change with every mark and reply, so they have a cache of their own, emptied
-  // by any change to a review and with everything else.
-  const replies = versionedCache(watch, KEPT_REPLIES);
-  const cache = versionedCache(watch, 20_000, [replies]);
+  // Kept replies change with every mark and reply, by property, so they are kept apart from
+  // the totals' cache; they go with it when this process changes something cached.
+  const kept = sqliteKeptReplies(watch, KEPT_REPLIES);
+  const cache = versionedCache(watch, 20_000, [kept]);
   const store: Repositories = {
     engine: 'sqlite',
-    kept: {
-      // Any commit empties the kept replies: the property does not matter here.
-      look: (key) => ({ reply: replies.peek<Buffer>(key), keepAs: key }),
-      keep: (keepAs, reply) => replies.set(keepAs, reply),
-    },
-    accounts: accountsRepository(db, cache),
+    kept,
+    accounts: accountsRepository(db, cache, kept.know),
     aggregates: aggregatesRepository(db, cache),
     competitors: competitorsRepository(db, cache),
     devices: devicesRepository(db),
@@ -35,7 +32,7 @@ export function repositories(db: Db): Repositories {
     keywords: keywordsRepository(db, cache),
     labels: labelsRepository(db),
     pushOutbox: pushOutboxRepository(db),
-    reviews: reviewsRepository(db, cache, replies),
+    reviews: reviewsRepository(db, cache, kept),
     signInAttempts: signInAttemptsRepository(db),
     writeReceipts: writeReceiptsRepository(db),
     /**

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './open';
 import type { VersionedCache } from './cache';
+import type { SqliteKeptReplies } from './kept';
 import { addToStored, textOf } from '../sqlJson';
 import { keywordMatcher } from '../../reference/keywords';
 import {
@@ -20,17 +21,35 @@ import {
   reviewValues,
 } from '../reviews';
 
+const RECORDS = ['records'] as const;
+
+/** A searched list of at most this many reviews is kept for its next pages. */
+const SEARCH_MATCHES_KEPT = 1000;
+
+const isSearch = (where: Where) =>
+  where.shape.includes('guest_name') || where.shape.includes('review_title');
+
 /**
- * Marks and replies change the kept replies (`replies`: inbox pages), which are emptied by any
- * change to a review, while the totals in `cache` stay.
+ * The index a text search reads, in the list's order: its entries hold the searched text, so
+ * a review is read only once it is listed (and the other conditions are checked on it).
+ */
+function searchIndex(where: Where): string {
+  if (where.shape.includes('guest_name')) return ' INDEXED BY reviews_by_day_guest';
+  if (where.shape.includes('review_title')) return ' INDEXED BY reviews_by_day_title';
+  return '';
+}
+
+/**
+ * Marks and replies change the records of their property's reviews: its kept inbox pages go,
+ * while its other kept replies and the totals in `cache` stay.
  */
 export function reviewsRepository(
   db: Db,
   cache: VersionedCache,
-  replies: VersionedCache,
+  kept: SqliteKeptReplies,
 ): ReviewsRepository {
-  const changed = <T>(result: T): T => {
-    replies.clear();
+  const changed = (propertyId: number, result: boolean): boolean => {
+    kept.changed(propertyId, RECORDS);
     return result;
   };
   const countStatements = new Map<string, Statement<unknown[], number>>();
@@ -86,25 +105,47 @@ export function reviewsRepository(
   type PageRow = [day: string, id: number, record: string];
   const statement = <T>(sql: string) => db.prepare<unknown[], T>(sql);
   const cached = new Map<string, Statement<unknown[], PageRow>>();
-  function pageStatement(where: Where, kind: 'skip' | 'seek') {
+  function pageStatement(where: Where, kind: 'first' | 'seek' | 'skip') {
     const key = `${kind}|${where.shape}`;
     let prepared = cached.get(key);
     if (!prepared) {
-      // The page's ids come from the index alone, so a page deep in the list passes over index
-      // entries rather than reviews; only the page's own reviews are read and written out.
-      const seek = kind === 'seek' ? ' AND (r.review_day, r.id) < (?, ?)' : '';
-      const limit = kind === 'seek' ? 'LIMIT ?' : 'LIMIT ? OFFSET ?';
+      const from = `FROM reviews r${searchIndex(where)} WHERE ${where.sql}`;
+      const order = 'ORDER BY r.review_day DESC, r.id DESC';
+      // A page from the list's start, or from where the previous one ended, reads the index in
+      // the list's order and only its own reviews. A page after skipped ones takes its ids from
+      // the index alone first, so that the skipped entries are passed over, not their reviews.
       prepared = statement<PageRow>(
-        `SELECT r.review_day, r.id, r.record_json FROM (
-           SELECT r.id FROM reviews r WHERE ${where.sql}${seek}
-           ORDER BY r.review_day DESC, r.id DESC ${limit}) page
-         JOIN reviews r ON r.id = page.id
-         ORDER BY r.review_day DESC, r.id DESC`,
+        kind === 'skip'
+          ? `SELECT r.review_day, r.id, r.record_json FROM (
+               SELECT r.id ${from} ${order} LIMIT ? OFFSET ?) page
+             JOIN reviews r ON r.id = page.id ${order}`
+          : `SELECT r.review_day, r.id, r.record_json ${from}${
+              kind === 'seek' ? ' AND (r.review_day, r.id) < (?, ?)' : ''
+            } ${order} LIMIT ?`,
       ).raw();
       cached.set(key, prepared);
     }
     return prepared;
   }
+
+  type Match = [day: string, id: number];
+  const matchStatements = new Map<string, Statement<unknown[], Match>>();
+  /** Every review of a searched list, in its order: one pass answers its count and its pages. */
+  function matchStatement(where: Where) {
+    let prepared = matchStatements.get(where.shape);
+    if (!prepared) {
+      prepared = statement<Match>(
+        `SELECT r.review_day, r.id FROM reviews r${searchIndex(where)} WHERE ${where.sql}
+         ORDER BY r.review_day DESC, r.id DESC`,
+      ).raw();
+      matchStatements.set(where.shape, prepared);
+    }
+    return prepared;
+  }
+  /** The records of the reviews named, in the order named (a JSON array of ids). */
+  const recordsOf = statement<string>(
+    `SELECT r.record_json FROM json_each(?) j JOIN reviews r ON r.id = j.value ORDER BY j.key`,
+  ).pluck();
 
   /**
    * One page of the list. The app pages through a list in order, so the place where each page
@@ -123,7 +164,7 @@ export function reviewsRepository(
       const before = rows.shift();
       if (before) cache.set(`${list}|${offset}`, [before[0], before[1]]);
     } else {
-      rows = pageStatement(where, 'skip').all(...where.params, limit, 0);
+      rows = pageStatement(where, 'first').all(...where.params, limit);
     }
     const last = rows[rows.length - 1];
     if (last && rows.length === limit) cache.set(`${list}|${offset + limit}`, [last[0], last[1]]);
@@ -133,7 +174,9 @@ export function reviewsRepository(
   function countStatement(where: Where) {
     let counting = countStatements.get(where.shape);
     if (!counting) {
-      counting = statement<number>(`SELECT count(*) FROM reviews r WHERE ${where.sql}`).pluck();
+      counting = statement<number>(
+        `SELECT count(*) FROM reviews r${searchIndex(where)} WHERE ${where.sql}`,
+      ).pluck();
       countStatements.set(where.shape, counting);
     }
     return counting;
@@ -162,17 +205,42 @@ export function reviewsRepository(
    */
   class InboxList {
     private readonly key: string;
+    /** The searched list's reviews, once this request has read them. */
+    private found: Match[] | undefined;
     constructor(private readonly where: Where) {
       this.key = `${where.shape}|${JSON.stringify(where.params)}`;
     }
 
+    /**
+     * A list searched for a guest name or a title: one pass over its index finds every review
+     * it holds, which gives both its count and its page. Short lists are kept for its other
+     * pages; a long one (a search for a letter) is read again for each.
+     */
+    private matches(): Match[] | undefined {
+      if (!isSearch(this.where)) return undefined;
+      if (this.found) return this.found;
+      const key = `matches|${this.key}`;
+      let found = cache.peek<Match[]>(key);
+      if (!found) {
+        found = matchStatement(this.where).all(...this.where.params);
+        if (found.length <= SEARCH_MATCHES_KEPT) cache.set(key, found);
+      }
+      this.found = found;
+      return found;
+    }
+
     /** A page as the JSON text of its review records. */
     pageJson(limit: number, offset: number): string {
-      return `[${page(this.where, `page|${this.key}`, limit, offset).join(',')}]`;
+      const found = this.matches();
+      if (!found) return `[${page(this.where, `page|${this.key}`, limit, offset).join(',')}]`;
+      const ids = found.slice(offset, offset + limit).map((match) => match[1]);
+      return ids.length === 0 ? '[]' : `[${recordsOf.all(JSON.stringify(ids)).join(',')}]`;
     }
 
     /** Counts the list's reviews (without channel or text filters, use the day counts). */
     count(): number {
+      const found = this.matches();
+      if (found) return found.length;
       const where = this.where;
       return cache.get(`count|${this.key}`, () => countStatement(where).get(...where.params) ?? 0);
     }
@@ -184,9 +252,9 @@ export function reviewsRepository(
     list: (propertyId: number, query: InboxQuery) => new InboxList(inboxWhere(propertyId, query)),
     reviewFacts: (propertyId: number, reviewId: number) => reviewFacts.get(propertyId, reviewId),
     setReviewType: (propertyId: number, reviewId: number, value: 0 | 1) =>
-      changed(setReviewType.run(value, propertyId, reviewId).changes > 0),
+      changed(propertyId, setReviewType.run(value, propertyId, reviewId).changes > 0),
     setReplied: (propertyId: number, reviewId: number, value: 0 | 1) =>
-      changed(setReplied.run(value, propertyId, reviewId).changes > 0),
+      changed(propertyId, setReplied.run(value, propertyId, reviewId).changes > 0),
     /** Stores the reply published on the channel, unless the review already has one. */
     storeChannelReply: (
       propertyId: number,
@@ -194,9 +262,10 @@ export function reviewsRepository(
       reply: string,
       at: string,
       status: string,
-    ) => changed(setChannelReply.run(reply, at, status, propertyId, reviewId).changes > 0),
+    ) =>
+      changed(propertyId, setChannelReply.run(reply, at, status, propertyId, reviewId).changes > 0),
     markGuestReplySent: (propertyId: number, reviewId: number) =>
-      changed(setGuestReplySent.run(propertyId, reviewId).changes > 0),
+      changed(propertyId, setGuestReplySent.run(propertyId, reviewId).changes > 0),
     /** The inbox's channel choices: the channels the property has reviews from, by name. */
     channelChoicesJson: (propertyId: number) =>
       cache.get(`channels|${propertyId}`, () => channelChoices.get(propertyId) ?? '[]'),
