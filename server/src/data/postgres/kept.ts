@@ -8,7 +8,7 @@ import { RECORD_VERSION_SQL } from './versions';
 export interface LookedProperty extends PropertyRef {
   prop_code: string;
   data_version: string;
-  /** A kept reply may hold a review's marks and replies: it is kept under this one. */
+  /** What an inbox page is kept under: it holds the reviews' marks and replies. */
   record_version: string;
 }
 
@@ -25,11 +25,12 @@ interface Waiting {
 }
 
 /**
- * Kept replies on PostgreSQL. A reply is kept under the record version of its property, read
- * after the request arrived; every change to the property's answers moves that version in its
- * own transaction, through whichever instance. The looks made in one turn of the event loop
- * (the endpoint makes them once every ready request is read) share one query for the versions
- * of all their properties: a batch of requests costs one round trip, and each still sees every
+ * Kept replies on PostgreSQL. A reply is kept under a version of its property (the record
+ * version for an inbox page, the data version for a reply made of totals), read after the
+ * request arrived; every change to the property's answers moves that version in its own
+ * transaction, through whichever instance. The looks made in one turn of the event loop (the
+ * endpoint makes them once every ready request is read) share one query for the versions of
+ * all their properties: a batch of requests costs one round trip, and each still sees every
  * commit made before it was sent. A reply that is not kept is made with what the look read of
  * the property, which is as fresh as the request needs: its lookup costs no second trip.
  */
@@ -61,11 +62,13 @@ export function pgKeptReplies(
     });
 
   return {
-    async look(key, propertyCode): Promise<KeptLook> {
+    async look(key, propertyCode, kind): Promise<KeptLook> {
       const property = await propertyOf(propertyCode);
       // An unknown or revoked code: nothing kept, nothing to keep.
       if (property === undefined) return {};
-      const keepAs = `${property.record_version}|${key}`;
+      // A reply made of totals only is kept while marks and replies come and go.
+      const version = kind === 'records' ? property.record_version : property.data_version;
+      const keepAs = `${kind}|${version}|${key}`;
       const reply = entries.get(keepAs);
       return reply ? { reply, keepAs } : { keepAs, repos: making(property) };
     },
