@@ -10,7 +10,7 @@ import {
 import type { Later } from '../store';
 import type { AccountsRepository } from '../accounts';
 import { namedStatement, newId, statement, type Queryable } from './sql';
-import { RECORD_VERSION_SQL, type VersionedAnswers } from './versions';
+import { RECORD_VERSION_SQL, VERSION_SLOTS, type VersionedAnswers } from './versions';
 
 type Versioned<T> = T & { data_version: string; record_version: string };
 
@@ -62,6 +62,11 @@ const ADD_MEMBER = statement(
 
 const INSERT_PROPERTY = namedStatement<{ id: number }>(INSERT_PROPERTY_SQL, ' RETURNING id');
 const INSERT_GROUP = namedStatement<{ id: number }>(INSERT_GROUP_SQL, ' RETURNING id');
+/** A new property's rows of review_versions, made together so that one page holds them. */
+const ADD_VERSION_ROWS = statement(
+  `INSERT INTO review_versions (property_id, slot, n)
+   SELECT $1, slot, 0 FROM generate_series(0, $2 - 1) AS s (slot)`,
+);
 
 /** Accounts on PostgreSQL; every property read notes the property's versions. */
 export function pgAccounts(
@@ -91,8 +96,14 @@ export function pgAccounts(
     propertyOfGroup: async (groupId, propCode) =>
       seen(await PROPERTY_OF_GROUP.get(db, groupId, propCode)),
     revoke: async (digest, at) => ((await REVOKE.get(db, at, digest))?.n ?? 0) > 0,
-    insertProperty: (property) =>
-      newId(INSERT_PROPERTY.get(db, property), 'properties: the row was not stored'),
+    insertProperty: async (property) => {
+      const id = await newId(
+        INSERT_PROPERTY.get(db, property),
+        'properties: the row was not stored',
+      );
+      await ADD_VERSION_ROWS.run(db, id, VERSION_SLOTS);
+      return id;
+    },
     insertGroup: (group) => newId(INSERT_GROUP.get(db, group), 'groups: the row was not stored'),
     addToGroup: async (groupRef, propertyRef, position) => {
       await ADD_MEMBER.run(db, groupRef, propertyRef, position);

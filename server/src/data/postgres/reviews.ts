@@ -16,7 +16,7 @@ import type { InboxList } from '../reviews';
 import type { Repositories } from '../store';
 import { addToStored } from '../sqlJson';
 import { numbered, statement, value, type Queryable } from './sql';
-import type { VersionedAnswers } from './versions';
+import { VERSION_SLOTS, type VersionedAnswers } from './versions';
 
 const INSERT_REVIEW = statement<{ id: number }>(`${numbered(INSERT_REVIEW_SQL)} RETURNING id`);
 const ADD_DAY_COUNT = statement(
@@ -47,8 +47,6 @@ export const NEW_VERSION = statement(
   'UPDATE properties SET data_version = data_version + 1 WHERE id = $1',
 );
 const REVIEW_FACTS = statement<ReviewFacts>(numbered(REVIEW_FACTS_SQL));
-/** How many rows of review_versions each property's marks are spread over. */
-const VERSION_SLOTS = 16;
 /**
  * A change to one review and its property's record version, in one statement. The version is
  * the sum of a few rows, of which the change adds one to a row picked at random: two changes

@@ -25,6 +25,9 @@ export function propertyVersions() {
 
 export type PropertyVersions = ReturnType<typeof propertyVersions>;
 
+/** How many rows of review_versions each property's marks are spread over. */
+export const VERSION_SLOTS = 4;
+
 /**
  * The record version of a property `p` as a statement reads it: its data version and its
  * marks (review_versions). Both only grow, and every change grows one of them, so their sum

@@ -23,10 +23,15 @@ ALTER TABLE reviews SET (fillfactor = 90);
 -- property's record version, read with the property, under which inbox pages and kept replies
 -- are kept. Two marks of one property rarely pick the same row, so they do not queue on one
 -- row (the property's own), as they did when every mark moved data_version; data_version moves
--- only with what the counts and scores are made of (new reviews, scores, competitors).
+-- only with what the counts and scores are made of (new reviews, scores, competitors). The rows
+-- of a property are made together, so that one page holds them, with room on the page for a
+-- mark's new row version beside the old; a property made later has its rows made by its marks.
 CREATE TABLE review_versions (
   property_id integer NOT NULL REFERENCES properties (id),
   slot integer NOT NULL,
   n bigint NOT NULL,
   PRIMARY KEY (property_id, slot)
-);
+) WITH (fillfactor = 50);
+INSERT INTO review_versions (property_id, slot, n)
+SELECT p.id, s.slot, 0 FROM properties p, generate_series(0, 3) AS s (slot)
+ORDER BY p.id, s.slot;
