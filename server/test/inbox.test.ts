@@ -176,6 +176,19 @@ describe('presets and filters', () => {
     expect(list.items.map((r) => r.review_id)).toEqual(expected);
   });
 
+  it.each(cases)(
+    'start a page anywhere in the list, also one past its end: %s',
+    async (_, filter, keep) => {
+      const expected = everything.filter(keep).map((r) => r.review_id);
+      const ids = async (offset: number) =>
+        (
+          await feedback(service.url, PARIS.propCode, { ...filter, limit: 7 }, offset)
+        ).body.feedbacklist[0].data.map((r) => r.review_id);
+      expect(await ids(13)).toEqual(expected.slice(13, 20));
+      expect(await ids(expected.length + 5)).toEqual([]);
+    },
+  );
+
   it('have cases to narrow in the demo data', () => {
     for (const [name, , keep] of cases.slice(0, 10)) {
       expect(everything.filter(keep).length, name).toBeGreaterThan(0);

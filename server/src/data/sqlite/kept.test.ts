@@ -15,7 +15,7 @@ function keptOf(store: ReturnType<typeof sqliteKeptReplies>, key: string, code: 
 
 /** Paris (id 1) and Nice (id 2), each with a page and counters kept. */
 function twoProperties(watch = fakeWatch()) {
-  const store = sqliteKeptReplies(watch, 100);
+  const store = sqliteKeptReplies(watch, 1 << 20);
   store.know(1, 'paris');
   store.know(2, 'nice');
   for (const code of ['paris', 'nice']) {
@@ -71,9 +71,19 @@ describe("SQLite's kept replies", () => {
   });
 
   it('keep codes apart that one group name could otherwise join', () => {
-    const store = sqliteKeptReplies(fakeWatch(), 100);
+    const store = sqliteKeptReplies(fakeWatch(), 1 << 20);
     const first = store.look('|x', 'a', 'records');
     store.keep(first.keepAs ?? '', reply('for a'));
     expect(store.look('x', 'a|', 'records').reply).toBeUndefined();
+  });
+
+  it('make room by dropping the oldest once their bytes reach the budget', () => {
+    const store = sqliteKeptReplies(fakeWatch(), 10);
+    for (const key of ['feedback|1', 'feedback|2', 'feedback|3']) {
+      store.keep(store.look(key, 'paris', 'records').keepAs ?? '', reply('abcd'));
+    }
+    expect(keptOf(store, 'feedback|1', 'paris')).toBeUndefined();
+    expect(keptOf(store, 'feedback|2', 'paris')).toBe('abcd');
+    expect(keptOf(store, 'feedback|3', 'paris')).toBe('abcd');
   });
 });

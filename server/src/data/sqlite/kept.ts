@@ -1,4 +1,3 @@
-import { keepBounded } from '../bounded';
 import type { KeptKind, KeptLook, KeptReplies } from '../store';
 import type { DataVersionWatch } from './cache';
 
@@ -29,8 +28,14 @@ interface Kept {
  * data that a write changed after the look is not kept, even when the write ran while the
  * handler was waiting between two reads.
  */
-export function sqliteKeptReplies(watch: DataVersionWatch, capacity: number): SqliteKeptReplies {
+export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): SqliteKeptReplies {
+  /** Oldest first; at most `budget` bytes of replies. */
   const entries = new Map<string, Kept>();
+  let bytes = 0;
+  const forget = (entryKey: string, entry: Kept) => {
+    entries.delete(entryKey);
+    bytes -= entry.reply.length;
+  };
   /** Moves of each property's records or totals, by `kind|code`. */
   const moves = new Map<string, number>();
   /** The code of each property this process has looked up: a write names its property by id. */
@@ -55,6 +60,7 @@ export function sqliteKeptReplies(watch: DataVersionWatch, capacity: number): Sq
       // The group's length first: the code is the sender's text, so no two groups share a key.
       const entryKey = `${group.length}:${group}${key}`;
       const found = entries.get(entryKey);
+      if (found && found.stamp !== stamp) forget(entryKey, found);
       return {
         reply: found?.stamp === stamp ? found.reply : undefined,
         keepAs: `${stamp}|${entryKey}`,
@@ -66,8 +72,16 @@ export function sqliteKeptReplies(watch: DataVersionWatch, capacity: number): Sq
       const length = Number(keepAs.slice(bar + 1, colon));
       const group = keepAs.slice(colon + 1, colon + 1 + length);
       const stamp = keepAs.slice(0, bar);
-      if (stampOf(group) !== stamp) return;
-      keepBounded(entries, capacity, keepAs.slice(bar + 1), { stamp, reply });
+      if (stampOf(group) !== stamp || reply.length > budget) return;
+      const entryKey = keepAs.slice(bar + 1);
+      const before = entries.get(entryKey);
+      if (before) forget(entryKey, before);
+      entries.set(entryKey, { stamp, reply });
+      bytes += reply.length;
+      for (const [oldest, entry] of entries) {
+        if (bytes <= budget) break;
+        forget(oldest, entry);
+      }
     },
     know(propertyId, code) {
       if (codes.get(propertyId) !== code) codes.set(propertyId, code);

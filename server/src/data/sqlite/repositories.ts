@@ -11,16 +11,24 @@ import { labelsRepository } from './labels';
 import { pushOutboxRepository } from './pushOutbox';
 import { reviewsRepository } from './reviews';
 import { signInAttemptsRepository } from './signInAttempts';
-import { KEPT_REPLIES, type Repositories } from '../store';
+import type { Repositories } from '../store';
 import { writeReceiptsRepository } from './writeReceipts';
+
+/**
+ * Kept replies, by their size: an inbox page is about 15 KB, the counters a few hundred bytes,
+ * so the number kept grows with the properties a database holds rather than stopping at a count.
+ */
+export const KEPT_REPLY_BYTES = 64 * 1024 * 1024;
 
 /** Every repository over one SQLite database handle. */
 export function repositories(db: Db): Repositories {
   const watch = dataVersionWatch(db);
   // Kept replies change with every mark and reply, by property, so they are kept apart from
   // the totals' cache; they go with it when this process changes something cached.
-  const kept = sqliteKeptReplies(watch, KEPT_REPLIES);
-  const cache = versionedCache(watch, 20_000, [kept]);
+  const kept = sqliteKeptReplies(watch, KEPT_REPLY_BYTES);
+  const places = versionedCache(watch, 100_000);
+  const searches = versionedCache(watch, 2_000);
+  const cache = versionedCache(watch, 20_000, [kept, places, searches]);
   const store: Repositories = {
     engine: 'sqlite',
     kept,
@@ -32,7 +40,7 @@ export function repositories(db: Db): Repositories {
     keywords: keywordsRepository(db, cache),
     labels: labelsRepository(db),
     pushOutbox: pushOutboxRepository(db),
-    reviews: reviewsRepository(db, cache, kept),
+    reviews: reviewsRepository(db, { cache, places, searches }, kept),
     signInAttempts: signInAttemptsRepository(db),
     writeReceipts: writeReceiptsRepository(db),
     /**

@@ -23,6 +23,39 @@ import {
 
 const RECORDS = ['records'] as const;
 
+/** A property's reviews per day: the days, newest first, and the running count up to each. */
+interface DayTotals {
+  days: string[];
+  ends: number[];
+}
+
+/** Where a page starts: the day of its first review, and how many reviews of that day before. */
+interface PageStart {
+  day?: string;
+  skip?: number;
+}
+
+/** The index of the first day (newest first) on or before `day`; the length when none is. */
+function firstAtOrBelow(days: readonly string[], day: string): number {
+  let low = 0;
+  let high = days.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((days[middle] ?? '') <= day) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** Lists narrowed by no more than a band and days: the per-day totals know where they start. */
+const onlyBandAndDays = (where: Where) => /^[bft,]*$/.test(where.shape);
+
+export interface ReviewCaches {
+  cache: VersionedCache;
+  places: VersionedCache;
+  searches: VersionedCache;
+}
+
 /** A searched list of at most this many reviews is kept for its next pages. */
 const SEARCH_MATCHES_KEPT = 1000;
 
@@ -41,11 +74,13 @@ function searchIndex(where: Where): string {
 
 /**
  * Marks and replies change the records of their property's reviews: its kept inbox pages go,
- * while its other kept replies and the totals in `cache` stay.
+ * while its other kept replies and the totals in `cache` stay. Where pages end (`places`) and
+ * the searched lists (`searches`) are many and short-lived: they are cached apart, so that they
+ * never push the counts and channel choices out; all go when a review arrives.
  */
 export function reviewsRepository(
   db: Db,
-  cache: VersionedCache,
+  { cache, places, searches }: ReviewCaches,
   kept: SqliteKeptReplies,
 ): ReviewsRepository {
   const changed = (propertyId: number, result: boolean): boolean => {
@@ -105,7 +140,7 @@ export function reviewsRepository(
   type PageRow = [day: string, id: number, record: string];
   const statement = <T>(sql: string) => db.prepare<unknown[], T>(sql);
   const cached = new Map<string, Statement<unknown[], PageRow>>();
-  function pageStatement(where: Where, kind: 'first' | 'seek' | 'skip') {
+  function pageStatement(where: Where, kind: 'first' | 'seek' | 'skip' | 'from day') {
     const key = `${kind}|${where.shape}`;
     let prepared = cached.get(key);
     if (!prepared) {
@@ -115,9 +150,10 @@ export function reviewsRepository(
       // the list's order and only its own reviews. A page after skipped ones takes its ids from
       // the index alone first, so that the skipped entries are passed over, not their reviews.
       prepared = statement<PageRow>(
-        kind === 'skip'
+        kind === 'skip' || kind === 'from day'
           ? `SELECT r.review_day, r.id, r.record_json FROM (
-               SELECT r.id ${from} ${order} LIMIT ? OFFSET ?) page
+               SELECT r.id ${from}${kind === 'from day' ? ' AND r.review_day <= ?' : ''}
+               ${order} LIMIT ? OFFSET ?) page
              JOIN reviews r ON r.id = page.id ${order}`
           : `SELECT r.review_day, r.id, r.record_json ${from}${
               kind === 'seek' ? ' AND (r.review_day, r.id) < (?, ?)' : ''
@@ -142,6 +178,50 @@ export function reviewsRepository(
     }
     return prepared;
   }
+  /** A property's reviews per day, newest day first, of one band or of all. */
+  const reviewsByDay = statement<[string, number]>(
+    `SELECT review_day, sum(n) FROM review_day_counts WHERE property_id = ?
+     GROUP BY review_day ORDER BY review_day DESC`,
+  ).raw();
+  const bandReviewsByDay = statement<[string, number]>(
+    `SELECT review_day, n FROM review_day_counts WHERE property_id = ? AND band = ?
+     ORDER BY review_day DESC`,
+  ).raw();
+
+  /**
+   * Where a page deep in a list narrowed only by band and days starts, from the per-day totals
+   * (kept with the counts): the day of its first review and how many of that day's reviews come
+   * before it, so that the page's statement starts at that day and skips a few reviews rather
+   * than every review before the page. No day: the page lies past the list's end.
+   */
+  function pageStart(propertyId: number, query: InboxQuery, offset: number): PageStart {
+    const band = query.band;
+    const totals = cache.get(`days|${propertyId}|${band ?? ''}`, (): DayTotals => {
+      const rows =
+        band === undefined ? reviewsByDay.all(propertyId) : bandReviewsByDay.all(propertyId, band);
+      const ends: number[] = [];
+      let sum = 0;
+      for (const [, n] of rows) ends.push((sum += n));
+      return { days: rows.map((row) => row[0]), ends };
+    });
+    const { days, ends } = totals;
+    const reviewsBefore = (i: number) => (i > 0 ? (ends[i - 1] ?? 0) : 0);
+    // The first day the list holds, and the place of the page's first review in the property's.
+    let first = 0;
+    if (query.toDay !== undefined) first = firstAtOrBelow(days, query.toDay);
+    const place = reviewsBefore(first) + offset;
+    let low = first;
+    let high = days.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((ends[middle] ?? 0) > place) high = middle;
+      else low = middle + 1;
+    }
+    const day = days[low];
+    if (day === undefined || (query.fromDay !== undefined && day < query.fromDay)) return {};
+    return { day, skip: place - reviewsBefore(low) };
+  }
+
   /** The records of the reviews named, in the order named (a JSON array of ids). */
   const recordsOf = statement<string>(
     `SELECT r.record_json FROM json_each(?) j JOIN reviews r ON r.id = j.value ORDER BY j.key`,
@@ -153,21 +233,30 @@ export function reviewsRepository(
    * its way past every earlier review. A list's order and members change only when a review is
    * added, which empties the cache.
    */
-  function page(where: Where, list: string, limit: number, offset: number): string[] {
-    const anchor = offset > 0 ? cache.peek<[string, number]>(`${list}|${offset}`) : undefined;
+  function page(
+    where: Where,
+    list: string,
+    limit: number,
+    offset: number,
+    start?: PageStart,
+  ): string[] {
+    const anchor = offset > 0 ? places.peek<[string, number]>(`${list}|${offset}`) : undefined;
     let rows: PageRow[];
     if (anchor) {
       rows = pageStatement(where, 'seek').all(...where.params, ...anchor, limit);
+    } else if (start) {
+      if (!start.day) return [];
+      rows = pageStatement(where, 'from day').all(...where.params, start.day, limit, start.skip);
     } else if (offset > 0) {
       // One review more, from the one before the page: it marks where the page starts.
       rows = pageStatement(where, 'skip').all(...where.params, limit + 1, offset - 1);
       const before = rows.shift();
-      if (before) cache.set(`${list}|${offset}`, [before[0], before[1]]);
+      if (before) places.set(`${list}|${offset}`, [before[0], before[1]]);
     } else {
       rows = pageStatement(where, 'first').all(...where.params, limit);
     }
     const last = rows[rows.length - 1];
-    if (last && rows.length === limit) cache.set(`${list}|${offset + limit}`, [last[0], last[1]]);
+    if (last && rows.length === limit) places.set(`${list}|${offset + limit}`, [last[0], last[1]]);
     return rows.map((row) => row[2]);
   }
 
@@ -207,7 +296,11 @@ export function reviewsRepository(
     private readonly key: string;
     /** The searched list's reviews, once this request has read them. */
     private found: Match[] | undefined;
-    constructor(private readonly where: Where) {
+    constructor(
+      private readonly where: Where,
+      private readonly propertyId: number,
+      private readonly query: InboxQuery,
+    ) {
       this.key = `${where.shape}|${JSON.stringify(where.params)}`;
     }
 
@@ -220,10 +313,10 @@ export function reviewsRepository(
       if (!isSearch(this.where)) return undefined;
       if (this.found) return this.found;
       const key = `matches|${this.key}`;
-      let found = cache.peek<Match[]>(key);
+      let found = searches.peek<Match[]>(key);
       if (!found) {
         found = matchStatement(this.where).all(...this.where.params);
-        if (found.length <= SEARCH_MATCHES_KEPT) cache.set(key, found);
+        if (found.length <= SEARCH_MATCHES_KEPT) searches.set(key, found);
       }
       this.found = found;
       return found;
@@ -232,7 +325,13 @@ export function reviewsRepository(
     /** A page as the JSON text of its review records. */
     pageJson(limit: number, offset: number): string {
       const found = this.matches();
-      if (!found) return `[${page(this.where, `page|${this.key}`, limit, offset).join(',')}]`;
+      if (!found) {
+        const start =
+          offset > 0 && onlyBandAndDays(this.where)
+            ? pageStart(this.propertyId, this.query, offset)
+            : undefined;
+        return `[${page(this.where, `page|${this.key}`, limit, offset, start).join(',')}]`;
+      }
       const ids = found.slice(offset, offset + limit).map((match) => match[1]);
       return ids.length === 0 ? '[]' : `[${recordsOf.all(JSON.stringify(ids)).join(',')}]`;
     }
@@ -249,7 +348,8 @@ export function reviewsRepository(
   return {
     fileReview,
     /** One list of the inbox: its pages, newest first, and how many reviews it holds. */
-    list: (propertyId: number, query: InboxQuery) => new InboxList(inboxWhere(propertyId, query)),
+    list: (propertyId: number, query: InboxQuery) =>
+      new InboxList(inboxWhere(propertyId, query), propertyId, query),
     reviewFacts: (propertyId: number, reviewId: number) => reviewFacts.get(propertyId, reviewId),
     setReviewType: (propertyId: number, reviewId: number, value: 0 | 1) =>
       changed(propertyId, setReviewType.run(value, propertyId, reviewId).changes > 0),
