@@ -164,16 +164,15 @@ export function reviewsRepository(
     return prepared;
   }
 
-  type Match = [day: string, id: number];
-  const matchStatements = new Map<string, Statement<unknown[], Match>>();
-  /** Every review of a searched list, in its order: one pass answers its count and its pages. */
+  const matchStatements = new Map<string, Statement<unknown[], number>>();
+  /** The ids of a searched list, in its order: one pass answers its count and its pages. */
   function matchStatement(where: Where) {
     let prepared = matchStatements.get(where.shape);
     if (!prepared) {
-      prepared = statement<Match>(
-        `SELECT r.review_day, r.id FROM reviews r${searchIndex(where)} WHERE ${where.sql}
+      prepared = statement<number>(
+        `SELECT r.id FROM reviews r${searchIndex(where)} WHERE ${where.sql}
          ORDER BY r.review_day DESC, r.id DESC`,
-      ).raw();
+      ).pluck();
       matchStatements.set(where.shape, prepared);
     }
     return prepared;
@@ -294,8 +293,8 @@ export function reviewsRepository(
    */
   class InboxList {
     private readonly key: string;
-    /** The searched list's reviews, once this request has read them. */
-    private found: Match[] | undefined;
+    /** The searched list's review ids, once this request has read them. */
+    private found: Int32Array | undefined;
     constructor(
       private readonly where: Where,
       private readonly propertyId: number,
@@ -307,15 +306,16 @@ export function reviewsRepository(
     /**
      * A list searched for a guest name or a title: one pass over its index finds every review
      * it holds, which gives both its count and its page. Short lists are kept for its other
-     * pages; a long one (a search for a letter) is read again for each.
+     * pages; a long one (a search for a letter) is read again for each. The ids are kept packed:
+     * many small arrays would each be an object for the collector to trace.
      */
-    private matches(): Match[] | undefined {
+    private matches(): Int32Array | undefined {
       if (!isSearch(this.where)) return undefined;
       if (this.found) return this.found;
       const key = `matches|${this.key}`;
-      let found = searches.peek<Match[]>(key);
+      let found = searches.peek<Int32Array>(key);
       if (!found) {
-        found = matchStatement(this.where).all(...this.where.params);
+        found = Int32Array.from(matchStatement(this.where).all(...this.where.params));
         if (found.length <= SEARCH_MATCHES_KEPT) searches.set(key, found);
       }
       this.found = found;
@@ -332,7 +332,7 @@ export function reviewsRepository(
             : undefined;
         return `[${page(this.where, `page|${this.key}`, limit, offset, start).join(',')}]`;
       }
-      const ids = found.slice(offset, offset + limit).map((match) => match[1]);
+      const ids = Array.from(found.subarray(offset, offset + limit));
       return ids.length === 0 ? '[]' : `[${recordsOf.all(JSON.stringify(ids)).join(',')}]`;
     }
 
