@@ -20,6 +20,12 @@ export interface KeptLook {
   reply?: Buffer;
   /** Where a reply made now would be kept; none when it may not be (an unknown property). */
   keepAs?: string;
+  /**
+   * The repositories to make the reply with, when the look read the property itself (on
+   * PostgreSQL): they answer its lookup from what the look read after the request arrived,
+   * which saves the request a round trip.
+   */
+  repos?: Repositories;
 }
 
 /**

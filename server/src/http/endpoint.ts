@@ -145,7 +145,10 @@ export function registerEndpoint(
         const sendError = (error: unknown) => void reply.send(error);
         const send = (found: KeptLook) => {
           if (found.reply) sendJson(reply, found.reply);
-          else answer(method, body, context, request, reply, found.keepAs).catch(sendError);
+          else {
+            const making = found.repos ? { ...context, repos: found.repos } : context;
+            answer(method, body, making, request, reply, found.keepAs).catch(sendError);
+          }
         };
         // Whether the data changed is asked once for every request read so far.
         options.afterReads(() => {

@@ -10,14 +10,17 @@ import {
 import type { Later } from '../store';
 import type { AccountsRepository } from '../accounts';
 import { namedStatement, newId, statement, type Queryable } from './sql';
-import type { VersionedAnswers } from './versions';
+import { RECORD_VERSION_SQL, VERSION_SLOTS, type VersionedAnswers } from './versions';
 
-type Versioned<T> = T & { data_version: string };
+type Versioned<T> = T & { data_version: string; record_version: string };
+
+/** Both versions of the property `p` (see versions.ts), read with it. */
+const VERSIONS = `p.data_version, ${RECORD_VERSION_SQL} AS record_version`;
 
 const LIVE_PROPERTY = 'p.access_revoked_at IS NULL';
 const propertyBy = (condition: string) =>
   statement<Versioned<PropertyRow>>(
-    `SELECT ${PROPERTY_COLUMNS}, p.data_version FROM properties p WHERE ${condition} AND ${LIVE_PROPERTY}`,
+    `SELECT ${PROPERTY_COLUMNS}, ${VERSIONS} FROM properties p WHERE ${condition} AND ${LIVE_PROPERTY}`,
   );
 const groupBy = (column: string) =>
   statement<GroupRow>(
@@ -27,20 +30,20 @@ const groupBy = (column: string) =>
 const PROPERTY_BY_ACCESS = propertyBy('p.access_digest = $1');
 const PROPERTY_BY_CODE = propertyBy('p.prop_code = $1');
 const PROPERTY_REF = statement<Versioned<PropertyRef>>(
-  `SELECT id, time_zone, addon_service, data_version FROM properties
-   WHERE prop_code = $1 AND access_revoked_at IS NULL`,
+  `SELECT p.id, p.time_zone, p.addon_service, ${VERSIONS} FROM properties p
+   WHERE p.prop_code = $1 AND p.access_revoked_at IS NULL`,
 );
 const GROUP_BY_ACCESS = groupBy('access_digest');
 const GROUP_BY_ID = groupBy('group_id');
 const GROUP_BY_CODE = groupBy('group_code');
 const GROUP_PROPERTIES = statement<Versioned<PropertyRow>>(
-  `SELECT ${PROPERTY_COLUMNS}, p.data_version FROM group_properties gp
+  `SELECT ${PROPERTY_COLUMNS}, ${VERSIONS} FROM group_properties gp
    JOIN properties p ON p.id = gp.property_ref
    WHERE gp.group_ref = $1 AND ${LIVE_PROPERTY}
    ORDER BY gp.position`,
 );
 const PROPERTY_OF_GROUP = statement<Versioned<PropertyRow>>(
-  `SELECT ${PROPERTY_COLUMNS}, p.data_version FROM groups g
+  `SELECT ${PROPERTY_COLUMNS}, ${VERSIONS} FROM groups g
    JOIN group_properties gp ON gp.group_ref = g.id
    JOIN properties p ON p.id = gp.property_ref
    WHERE g.group_id = $1 AND g.access_revoked_at IS NULL AND p.prop_code = $2 AND ${LIVE_PROPERTY}`,
@@ -59,13 +62,25 @@ const ADD_MEMBER = statement(
 
 const INSERT_PROPERTY = namedStatement<{ id: number }>(INSERT_PROPERTY_SQL, ' RETURNING id');
 const INSERT_GROUP = namedStatement<{ id: number }>(INSERT_GROUP_SQL, ' RETURNING id');
+/** A new property's rows of review_versions, made together so that one page holds them. */
+const ADD_VERSION_ROWS = statement(
+  `INSERT INTO review_versions (property_id, slot, n)
+   SELECT $1, slot, 0 FROM generate_series(0, $2 - 1) AS s (slot)`,
+);
 
-/** Accounts on PostgreSQL; every property read notes the property's data version. */
-export function pgAccounts(db: Queryable, answers: VersionedAnswers): Later<AccountsRepository> {
-  const seen = <T extends { id: number; data_version: string }>(row: T | undefined) => {
+/** Accounts on PostgreSQL; every property read notes the property's versions. */
+export function pgAccounts(
+  db: Queryable,
+  answers: VersionedAnswers,
+  pages: VersionedAnswers,
+): Later<AccountsRepository> {
+  const seen = <T extends { id: number; data_version: string; record_version: string }>(
+    row: T | undefined,
+  ) => {
     if (!row) return undefined;
     answers.saw(row.id, row.data_version);
-    const { data_version: _version, ...rest } = row;
+    pages.saw(row.id, row.record_version);
+    const { data_version: _version, record_version: _record, ...rest } = row;
     return rest;
   };
   return {
@@ -81,8 +96,14 @@ export function pgAccounts(db: Queryable, answers: VersionedAnswers): Later<Acco
     propertyOfGroup: async (groupId, propCode) =>
       seen(await PROPERTY_OF_GROUP.get(db, groupId, propCode)),
     revoke: async (digest, at) => ((await REVOKE.get(db, at, digest))?.n ?? 0) > 0,
-    insertProperty: (property) =>
-      newId(INSERT_PROPERTY.get(db, property), 'properties: the row was not stored'),
+    insertProperty: async (property) => {
+      const id = await newId(
+        INSERT_PROPERTY.get(db, property),
+        'properties: the row was not stored',
+      );
+      await ADD_VERSION_ROWS.run(db, id, VERSION_SLOTS);
+      return id;
+    },
     insertGroup: (group) => newId(INSERT_GROUP.get(db, group), 'groups: the row was not stored'),
     addToGroup: async (groupRef, propertyRef, position) => {
       await ADD_MEMBER.run(db, groupRef, propertyRef, position);

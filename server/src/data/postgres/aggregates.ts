@@ -19,16 +19,18 @@ import type { VersionedAnswers } from './versions';
 
 const average = (category: string) => averageSql(`s_${category}`, `n_${category}`);
 
-const DATED_COUNTERS = statement<Pick<CounterValues, 'days' | 'week' | 'month'>>(
+/** The dated counters from the per-day counts and the band totals, in one statement. */
+const COUNTERS = statement<
+  Pick<CounterValues, 'days' | 'week' | 'month'> & { bands: [number, number][] }
+>(
   `SELECT
      coalesce(sum(CASE WHEN review_day = $2 THEN n END), 0)::int AS days,
      coalesce(sum(CASE WHEN review_day >= $3 THEN n END), 0)::int AS week,
-     coalesce(sum(n), 0)::int AS month
+     coalesce(sum(n), 0)::int AS month,
+     (SELECT coalesce(json_agg(json_build_array(band, n)), '[]') FROM review_band_totals
+      WHERE property_id = $1) AS bands
    FROM review_day_counts
    WHERE property_id = $1 AND review_day BETWEEN $4 AND $2`,
-);
-const BAND_TOTALS = statement<{ band: number; n: number }>(
-  'SELECT band, n FROM review_band_totals WHERE property_id = $1',
 );
 const CHANNEL_OVERALL = statement<{ v: string }>(
   `SELECT coalesce(json_agg(json_build_object(${channelOverallFields(average)})
@@ -98,12 +100,10 @@ export function pgAggregates(
       );
     },
     counters: (propertyId: number, days: CounterDays) =>
-      answers.get(propertyId, `counters|${days.today}`, async () =>
-        counterValues(
-          await DATED_COUNTERS.get(db, propertyId, days.today, days.weekStart, days.monthStart),
-          new Map((await BAND_TOTALS.all(db, propertyId)).map((row) => [row.band, row.n])),
-        ),
-      ),
+      answers.get(propertyId, `counters|${days.today}`, async () => {
+        const row = await COUNTERS.get(db, propertyId, days.today, days.weekStart, days.monthStart);
+        return counterValues(row, new Map((row?.bands ?? []).map(([band, n]) => [band, n])));
+      }),
     channelOverallJson: (propertyId) =>
       answers.get(propertyId, 'overall', () => value(CHANNEL_OVERALL.all(db, propertyId), '[]')),
     categoryJson: (propertyId, category) =>

@@ -15,11 +15,22 @@ import { pgRepositories } from './store';
  */
 const START_LOCK = 0x6f726c65;
 
-/** Connections per instance: enough for its requests to wait on the database, not on the pool. */
-const POOL_SIZE = 16;
+/**
+ * Connections per instance. The database runs at most as many statements at once as it has
+ * cores; connections beyond that only queue inside it, and several instances share it: with four
+ * instances over a server of seven cores, 8 each served more requests, with a lower p99, than 16.
+ */
+const POOL_SIZE = 8;
 
 export function openPool(url: string, max = POOL_SIZE): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, max });
+  // The service's statements are prepared once per connection and then run with one plan for
+  // any values. Left to choose, PostgreSQL plans a statement whose values it cannot weigh (a
+  // substring, a day range) anew on every run, which took more of its time than running it.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    options: '-c plan_cache_mode=force_generic_plan',
+  });
   // A connection lost while idle is replaced at the next request; it must not end the process.
   pool.on('error', () => undefined);
   return pool;

@@ -24,17 +24,16 @@ const LIST = statement<{ v: string }>(
 const EXISTS = statement(
   'SELECT 1 FROM competitors WHERE property_id = $1 AND comp_prop_code = $2',
 );
-const POINTS = statement<{ v: string }>(
-  `SELECT coalesce(json_agg(${POINT_JSON} ORDER BY rank_date), '[]')::text AS v
-   FROM rank_points WHERE property_id = $1 AND subject = $2`,
+/** A ranking history with its latest and earliest points, in one statement. */
+const edge = (order: 'ASC' | 'DESC') =>
+  `(SELECT ${POINT_JSON}::text FROM rank_points WHERE property_id = $1 AND subject = $2
+    ORDER BY rank_date ${order} LIMIT 1)`;
+const CHART = statement<{ first: string | null; history: string; last: string | null }>(
+  `SELECT ${edge('DESC')} AS first,
+     (SELECT coalesce(json_agg(${POINT_JSON} ORDER BY rank_date), '[]')::text
+      FROM rank_points WHERE property_id = $1 AND subject = $2) AS history,
+     ${edge('ASC')} AS last`,
 );
-const EDGE = (order: 'ASC' | 'DESC') =>
-  statement<{ v: string }>(
-    `SELECT ${POINT_JSON}::text AS v FROM rank_points WHERE property_id = $1 AND subject = $2
-     ORDER BY rank_date ${order} LIMIT 1`,
-  );
-const LATEST = EDGE('DESC');
-const EARLIEST = EDGE('ASC');
 const INSERT = namedStatement(INSERT_COMPETITOR_SQL);
 const INSERT_RANK = namedStatement(INSERT_RANK_POINT_SQL);
 
@@ -48,11 +47,10 @@ export function pgCompetitors(
     isCompetitorOf: async (propertyId, code) => (await EXISTS.all(db, propertyId, code)).length > 0,
     chartJson: (propertyId, subject) =>
       answers.get(propertyId, `chart|${subject}`, async () => {
-        const first = await value(LATEST.all(db, propertyId, subject));
-        const history = await value(POINTS.all(db, propertyId, subject), '[]');
-        if (first === undefined) return `{"yourhotel":${history}}`;
-        const last = await value(EARLIEST.all(db, propertyId, subject));
-        return `{"yourhotel":${history},"first":${first},"last":${last}}`;
+        const chart = await CHART.get(db, propertyId, subject);
+        const history = chart?.history ?? '[]';
+        if (!chart?.first) return `{"yourhotel":${history}}`;
+        return `{"yourhotel":${history},"first":${chart.first},"last":${chart.last}}`;
       }),
     async insert(c: NewCompetitor) {
       await INSERT.run(db, c);

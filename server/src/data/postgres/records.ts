@@ -114,7 +114,14 @@ const PUT_RECEIPT = statement(
    ON CONFLICT (digest) DO UPDATE SET
      method = excluded.method, created_at = excluded.created_at, reply = excluded.reply`,
 );
-const PRUNE_RECEIPTS = statement('DELETE FROM write_receipts WHERE created_at < $1');
+/**
+ * Every receipted write prunes the old receipts; writes at the same moment would otherwise
+ * queue on each other's deletions of the same rows. A row another one is deleting is left to it.
+ */
+const PRUNE_RECEIPTS = statement(
+  `DELETE FROM write_receipts WHERE digest IN (
+     SELECT digest FROM write_receipts WHERE created_at < $1 FOR UPDATE SKIP LOCKED)`,
+);
 
 export function pgWriteReceipts(db: Queryable): Later<WriteReceiptsRepository> {
   return {

@@ -16,7 +16,7 @@ import type { InboxList } from '../reviews';
 import type { Repositories } from '../store';
 import { addToStored } from '../sqlJson';
 import { numbered, statement, value, type Queryable } from './sql';
-import type { VersionedAnswers } from './versions';
+import { VERSION_SLOTS, type VersionedAnswers } from './versions';
 
 const INSERT_REVIEW = statement<{ id: number }>(`${numbered(INSERT_REVIEW_SQL)} RETURNING id`);
 const ADD_DAY_COUNT = statement(
@@ -38,18 +38,27 @@ const ADD_KEYWORD_COUNT = statement(
   `INSERT INTO keyword_counts (property_id, keyword_id, n) VALUES ($1, $2, 1)
    ON CONFLICT (property_id, keyword_id) DO UPDATE SET n = keyword_counts.n + 1`,
 );
-/** Every change to what a property's answers are made of moves its version. */
+/**
+ * Every change to what a property's counts and scores are made of (a new review, scores,
+ * competitors) moves its data version; a mark or a reply to a review moves only its record
+ * version (changeReview below).
+ */
 export const NEW_VERSION = statement(
   'UPDATE properties SET data_version = data_version + 1 WHERE id = $1',
 );
 const REVIEW_FACTS = statement<ReviewFacts>(numbered(REVIEW_FACTS_SQL));
-/** A change to one review and its property's version, in one statement. */
+/**
+ * A change to one review and its property's record version, in one statement. The version is
+ * the sum of a few rows, of which the change adds one to a row picked at random: two changes
+ * to reviews of one property rarely wait on each other's row (see review_versions).
+ */
 const changeReview = (set: string, condition = '') =>
   statement(
     `WITH changed AS (UPDATE reviews SET ${set}
        WHERE property_id = $1 AND id = $2${condition} RETURNING property_id)
-     UPDATE properties SET data_version = data_version + 1
-     WHERE id IN (SELECT property_id FROM changed)`,
+     INSERT INTO review_versions AS v (property_id, slot, n)
+     SELECT property_id, floor(random() * ${VERSION_SLOTS})::int, 1 FROM changed
+     ON CONFLICT (property_id, slot) DO UPDATE SET n = v.n + 1`,
   );
 const SET_REVIEW_TYPE = changeReview('review_type = $3');
 const SET_REPLIED = changeReview('isreplied = $3');
@@ -65,12 +74,59 @@ const CHANNEL_CHOICES = statement<{ v: string }>(
    WHERE s.property_id = $1 AND s.n_total > 0`,
 );
 
-type PageStatement = ReturnType<typeof statement<{ record_json: string }>>;
+/**
+ * A page of a list: its records joined as JSON text, how many it holds and its last review
+ * (where the next page starts), and the list's count when asked.
+ */
+interface PageRow {
+  page: string | null;
+  rows: number;
+  last_day: string | null;
+  last_id: number | null;
+  n: number | null;
+}
+type PageStatement = ReturnType<typeof statement<PageRow>>;
 type CountStatement = ReturnType<typeof statement<{ v: number }>>;
 
 /** The statements of the inbox's lists by their shape, for every connection and transaction. */
 const pageStatements = new Map<string, PageStatement>();
 const countStatements = new Map<string, CountStatement>();
+
+/** How the page is found in its list: past `offset` reviews, or after a review already seen. */
+type PageStart = 'offset' | 'after';
+
+/**
+ * The statement of a page: the page's ids come from an index alone, then only the page's own
+ * reviews are read, and their records are joined in list order. A page that starts after a
+ * review already seen (the end of the page before) is sought in the index, not counted up to.
+ * A list that is counted by its reviews (a channel or a text filter: the per-day totals cannot
+ * tell) is counted by the same statement; with a text filter its matches are found once for
+ * both, so its pages always start at their offset.
+ */
+function pageSql(
+  sql: string,
+  params: number,
+  counted: boolean,
+  searched: boolean,
+  start: PageStart,
+): string {
+  const limit = `LIMIT $${params + 1} OFFSET $${params + 2}`;
+  const rows = searched ? 'matches r' : `reviews r WHERE ${sql}`;
+  const after =
+    start === 'after' ? ` AND (r.review_day, r.id) < ($${params + 3}, $${params + 4})` : '';
+  const last = (column: string) =>
+    `(array_agg(page.${column} ORDER BY page.review_day, page.id))[1]`;
+  const count = counted ? `(SELECT count(*)::int FROM ${rows})` : 'NULL::int';
+  const matches = searched
+    ? `WITH matches AS MATERIALIZED (SELECT r.id, r.review_day FROM reviews r WHERE ${sql}) `
+    : '';
+  return `${matches}SELECT string_agg(r.record_json, ',' ORDER BY page.review_day DESC, page.id DESC)
+      AS page, count(*)::int AS rows, ${last('review_day')} AS last_day, ${last('id')} AS last_id,
+      ${count} AS n
+    FROM (SELECT r.id, r.review_day FROM ${rows}${after}
+          ORDER BY r.review_day DESC, r.id DESC ${limit}) page
+    JOIN reviews r ON r.id = page.id`;
+}
 
 /**
  * Reviews on PostgreSQL: the same lists and writes as on SQLite. Every transaction has its own,
@@ -88,20 +144,19 @@ export function pgReviews(
     return { ...shared, sql: numbered(shared.sql.replace(/ LIKE /g, ' ILIKE ')) };
   }
 
-  function pageStatement(shape: string, sql: string, params: number) {
-    let prepared = pageStatements.get(shape);
-    if (!prepared) {
-      // The page's ids come from the index alone; only the page's own reviews are read.
-      prepared = statement<{ record_json: string }>(
-        `SELECT r.record_json FROM (
-           SELECT r.id, r.review_day FROM reviews r WHERE ${sql}
-           ORDER BY r.review_day DESC, r.id DESC LIMIT $${params + 1} OFFSET $${params + 2}) page
-         JOIN reviews r ON r.id = page.id
-         ORDER BY page.review_day DESC, page.id DESC`,
-      );
-      pageStatements.set(shape, prepared);
-    }
-    return prepared;
+  function pageStatement(shape: string, sql: string, params: number, query: InboxQuery) {
+    const searched = Boolean(query.guestName || query.reviewTitle);
+    const counted = searched || query.channelId !== undefined;
+    const make = (start: PageStart) => {
+      const key = `${start}|${shape}`;
+      let prepared = pageStatements.get(key);
+      if (!prepared) {
+        prepared = statement<PageRow>(pageSql(sql, params, counted, searched, start));
+        pageStatements.set(key, prepared);
+      }
+      return prepared;
+    };
+    return { searched, make };
   }
 
   function countStatement(shape: string, sql: string) {
@@ -148,17 +203,27 @@ export function pgReviews(
       const { sql, params, shape } = where(propertyId, query);
       const key = `${shape}|${JSON.stringify(params)}`;
       return {
-        // A page is kept as the text of its records until a review of the property changes.
-        pageJson: (limit, offset) =>
-          pages.get(propertyId, `${limit}|${offset}|${key}`, async () => {
-            const rows = await pageStatement(shape, sql, params.length).all(
-              db,
-              ...params,
-              limit,
-              offset,
-            );
-            return `[${rows.map((row) => row.record_json).join(',')}]`;
-          }),
+        // A page is kept as the text of its records until a review of the property changes;
+        // the count it brought along and where the next page starts, until the list's members
+        // change (the app pages through a list in order).
+        pageJson: (limit, offset) => {
+          const lasting = answers.at(propertyId);
+          return pages.get(propertyId, `${limit}|${offset}|${key}`, async () => {
+            const { searched, make } = pageStatement(shape, sql, params.length, query);
+            const seen =
+              offset > 0 && !searched
+                ? await lasting.peek<[string, number]>(`after|${offset}|${key}`)
+                : undefined;
+            const row = seen
+              ? await make('after').get(db, ...params, limit, 0, ...seen)
+              : await make('offset').get(db, ...params, limit, offset);
+            if (row?.n !== null && row?.n !== undefined) lasting.put(`count|${key}`, row.n);
+            if (row && row.rows === limit && row.last_day !== null && row.last_id !== null) {
+              lasting.put(`after|${offset + limit}|${key}`, [row.last_day, row.last_id]);
+            }
+            return `[${row?.page ?? ''}]`;
+          });
+        },
         count: () =>
           answers.get(propertyId, `count|${key}`, () =>
             value(countStatement(shape, sql).all(db, ...params), 0),

@@ -7,7 +7,7 @@ import { pgAggregates } from './aggregates';
 import { pgCompetitors } from './competitors';
 import { pgKeywords, pgLabels } from './keywords';
 import { pgDevices, pgGuests, pgPushOutbox, pgSignInAttempts, pgWriteReceipts } from './records';
-import { pgKeptReplies } from './kept';
+import { pgKeptReplies, type LookedProperty } from './kept';
 import { pgReviews } from './reviews';
 import type { Queryable } from './sql';
 import { propertyVersions, versionedAnswers } from './versions';
@@ -37,16 +37,16 @@ export async function inTransaction<T>(
 
 /** Every repository over a PostgreSQL pool; the instance's answer caches are shared by all. */
 export function pgRepositories(pool: Pool): Repositories {
-  const versions = propertyVersions();
-  const answers = versionedAnswers(versions);
-  const pages = versionedAnswers(versions, KEPT_REPLIES);
-  const kept = pgKeptReplies(pool, KEPT_REPLIES);
+  // Counts and scores under the data version; inbox pages under the record version.
+  const answers = versionedAnswers(propertyVersions());
+  const pages = versionedAnswers(propertyVersions(), KEPT_REPLIES);
   const matchKeywords = keywordMatcher();
+  const kept = pgKeptReplies(pool, KEPT_REPLIES, making);
   const over = (db: Queryable, transactionOpen: boolean): Repositories => {
     const repos: Repositories = {
       engine: 'postgres',
       kept,
-      accounts: pgAccounts(db, answers),
+      accounts: pgAccounts(db, answers, pages),
       aggregates: pgAggregates(db, answers),
       competitors: pgCompetitors(db, answers),
       devices: pgDevices(db),
@@ -63,5 +63,21 @@ export function pgRepositories(pool: Pool): Repositories {
     };
     return repos;
   };
-  return over(pool, false);
+  const shared = over(pool, false);
+  /** The repositories for a reply about a property a look read: its lookup is that row. */
+  function making(property: LookedProperty): Repositories {
+    answers.saw(property.id, property.data_version);
+    pages.saw(property.id, property.record_version);
+    const { prop_code: code, id, time_zone, addon_service } = property;
+    const ref = { id, time_zone, addon_service };
+    const { accounts } = shared;
+    return {
+      ...shared,
+      accounts: {
+        ...accounts,
+        propertyRef: (asked) => (asked === code ? ref : accounts.propertyRef(asked)),
+      },
+    };
+  }
+  return shared;
 }
