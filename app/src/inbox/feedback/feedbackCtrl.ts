@@ -17,7 +17,6 @@ import { replyByMail } from '../replies/replyByMail';
 import { replyEditor } from '../replies/replyEditor';
 import { savedReplies } from '../savedReplies/savedReplies';
 import { waiting } from '../card/waiting';
-import { languageInUse } from '../languageInUse';
 import { sameValue } from '../values';
 
 /**
@@ -98,10 +97,8 @@ export function feedbackCtrl(ctx: AppContext) {
      */
     editorWithin: (reviews: readonly ReviewRecord[]): Numeric =>
       reviews.some(editorOpenFor) ? state.replychanneltxt : '0',
-    /** The language of the inbox's own texts; a switch draws the cards again. */
-    ownLanguage: () => languageInUse(app, store),
     /** How long this review has waited for an answer, counted to the moment its card is drawn. */
-    waitingOf: (review: ReviewRecord) => waiting(review, new Date(), languageInUse(app, store)),
+    waitingOf: (review: ReviewRecord) => waiting(review, new Date(), ownTexts(app).waiting),
     ...list,
     ...operations,
     ...cardActions(operations, () => state.bcomreply),

@@ -5,7 +5,6 @@ import { PAGE_OPEN_DELAY_MS, SHARE_DELAY_MS } from './channelActions';
 import { IN_APP_BROWSER } from './channelPages';
 import { EN, openInbox, SIGNED_IN } from '../../testing/inboxFixture';
 import { shareText } from './shareText';
-import { PAGE_BLOCKED_TEXTS } from '../../core/blockedPage';
 
 const PAGE_UNAVAILABLE = "This channel's reply page is not available right now.";
 
@@ -64,7 +63,13 @@ describe('the channel pages', () => {
     await opening;
     expect(platform.browser.opened).toEqual([]);
     expect(platform.dialogs.loading).toBe(false);
-    expect(platform.dialogs.alerts).toEqual([{ ...PAGE_BLOCKED_TEXTS.Chinese, button: EN.lbl56 }]);
+    expect(platform.dialogs.alerts).toEqual([
+      {
+        title: '弹出窗口被阻止',
+        text: '浏览器阻止了打开此页面的新标签页。请允许此应用的弹出窗口，然后重试。',
+        button: EN.lbl56,
+      },
+    ]);
   });
 
   it('shows the address bar, full screen, and starts without cookies in the in-app browser', () => {

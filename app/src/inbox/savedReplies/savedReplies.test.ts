@@ -64,6 +64,8 @@ describe('choosing a saved reply', () => {
 
   it('offers the starters in Chinese when Chinese is in use', async () => {
     const { inbox } = await inboxFor({ ...HOTEL, default: 'sn', sn: '{}' });
+    // As the shell marks the stored choice at its start.
+    inbox.app.poplang = 'Chinese';
     await inbox.openSavedReplies('editor', annLee);
     expect(inbox.savedTexts().savedReplies).toBe('常用回复');
     expect(inbox.savedRepliesName()).toContain('Saved replies');

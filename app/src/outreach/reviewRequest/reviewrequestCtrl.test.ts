@@ -2,7 +2,6 @@ import { stayDayDate } from '../../core/stayDays';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake/fakeService';
 import { FAILURE_TEXTS } from '../../testing/failureTexts';
-import { PAGE_BLOCKED_TEXTS } from '../../core/blockedPage';
 import { createTestContext, openScreen, repliesHandled } from '../../testing/testContext';
 import {
   reviewrequestCtrl,
@@ -310,7 +309,13 @@ describe('the widget in a browser, after the reply and its wait', () => {
     await repliesHandled();
     await vi.advanceTimersByTimeAsync(WIDGET_DELAY_MS);
     expect(platform.browser.reservations).toEqual(['blocked']);
-    expect(platform.dialogs.alerts).toEqual([{ ...PAGE_BLOCKED_TEXTS.English, button: EN.lbl56 }]);
+    expect(platform.dialogs.alerts).toEqual([
+      {
+        title: 'Pop-up blocked',
+        text: 'The browser blocked the new tab for this page. Allow pop-ups for this app, then try again.',
+        button: EN.lbl56,
+      },
+    ]);
     expect(ctx.nav.currentName).toBe('app.dashboard');
   });
 

@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import type { SurveyAnswer } from '../../core/appState';
 import type { AppContext } from '../../core/context';
 import { loadState } from '../../core/firstLoad';
-import { inLanguage } from '../../core/inLanguage';
 import { oneAtATime } from '../../core/oneAtATime';
 import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import { BRIEF_MESSAGE_MS, reportFailure } from '../../core/failureReport';
@@ -10,7 +9,6 @@ import { listFailure } from '../../service/listFailure';
 import { label, loadLanguagePack } from '../../store/language';
 import { askReviewLanguages } from '../stayRecord/mailLanguages';
 import { guestdataOf, prepareReviewData } from '../stayRecord/submission';
-import { OWN_TEXTS } from '../texts';
 import { readSurvey, type Survey, type SurveyQuestion } from './surveyTemplate';
 
 /** Where the survey's template stands: asked for, drawn, or not to be had. */
@@ -58,7 +56,7 @@ export function submitReviewsCtrl(ctx: AppContext) {
     }
     const failure = listFailure(result.reply);
     if (failure) {
-      state.refusal = failure.message || inLanguage(app, OWN_TEXTS.surveyRefused);
+      state.refusal = failure.message || ownTexts(app).surveyRefused;
       return;
     }
     dialogs.brief(ownTexts(app).surveySent, BRIEF_MESSAGE_MS);
