@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expect, seedStore, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { sidewaysOverflow, tourGroup, tourProperty, type OnScreen } from './lookSteps';
 
-/** The Local store's language key as the app writes it for Chinese. */
-const CHINESE = { default: 'sn' };
-
-const LANGUAGES = [
-  ['English', {}],
-  ['Chinese', CHINESE],
-] as const;
+const LANGUAGES = ['English', 'Chinese'] as const;
 
 /** The two tours: a property's every screen, and a group's dashboard with its pie. */
 const TOURS = [
@@ -32,13 +26,12 @@ async function doubleText(page: Page): Promise<void> {
 test.describe('in the dark scheme', () => {
   test.use({ colorScheme: 'dark' });
 
-  for (const [language, store] of LANGUAGES) {
+  for (const language of LANGUAGES) {
     for (const [tourName, tour] of TOURS) {
       test(`${tourName}: dark, and passing the accessibility scan (${language})`, async ({
         page,
         service,
       }, testInfo) => {
-        await seedStore(page, store);
         const look: OnScreen = async (shownPage, name) => {
           // Ionic's dark palette is in force: the page's ground is near black.
           const ground = await shownPage.evaluate(
@@ -54,20 +47,19 @@ test.describe('in the dark scheme', () => {
           await shownPage.screenshot({ path: testInfo.outputPath(`dark-${language}-${name}.png`) });
           await expectAccessible(shownPage);
         };
-        await tour(page, service, look);
+        await tour(page, service, look, language);
       });
     }
   }
 });
 
 test.describe('at twice the text size', () => {
-  for (const [language, store] of LANGUAGES) {
+  for (const language of LANGUAGES) {
     for (const [tourName, tour] of TOURS) {
       test(`${tourName}: nothing past the phone's edges (${language})`, async ({
         page,
         service,
       }, testInfo) => {
-        await seedStore(page, store);
         await doubleText(page);
         const measure: OnScreen = async (shownPage, name) => {
           expect(
@@ -78,7 +70,7 @@ test.describe('at twice the text size', () => {
           });
           expect(await sidewaysOverflow(shownPage), name).toEqual([]);
         };
-        await tour(page, service, measure);
+        await tour(page, service, measure, language);
       });
     }
   }

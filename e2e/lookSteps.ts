@@ -7,6 +7,16 @@ import { shown, signIn, typeCode } from './signinSteps';
 /** What a journey does on each screen it reaches: a look, a scan, a measure. */
 export type OnScreen = (page: Page, name: string) => Promise<void>;
 
+/** The language a tour reads the screens in; every sign-in starts in English. */
+export type Language = 'English' | 'Chinese';
+
+async function chooseLanguage(page: Page, language: Language): Promise<void> {
+  if (language === 'English') return;
+  await shown(page).locator('[data-test=language-button]').click();
+  await page.locator(`[data-test=language-${language}]`).click();
+  await expect(page.locator('[data-test=language-popover]')).toBeHidden();
+}
+
 /** The screen on show has drawn what it loads: no spinner, no pending chart. */
 async function settled(page: Page): Promise<void> {
   await expect(shown(page).locator('ion-spinner:visible')).toHaveCount(0);
@@ -16,6 +26,14 @@ async function settled(page: Page): Promise<void> {
 
 async function reach(page: Page, state: string, visit: OnScreen, name: string): Promise<void> {
   await expect.poll(() => shownState(page)).toBe(state);
+  // The screen has slid in: the middle of the phone is its own.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Boolean(document.elementFromPoint(195, 422)?.closest('.cached-screen.shown')),
+      ),
+    )
+    .toBe(true);
   await settled(page);
   await visit(page, name);
 }
@@ -46,11 +64,14 @@ export async function tourProperty(
   page: Page,
   service: RunningService,
   visit: OnScreen,
+  language: Language,
 ): Promise<void> {
   await openApp(page, service);
   await expect.poll(() => shownState(page)).toBe('app.mylogin');
   await visit(page, 'signin');
   await typeCode(page, DEMO.propertyWithAddon.accessCode);
+  await expect.poll(() => shownState(page)).toBe('app.dashboard');
+  await chooseLanguage(page, language);
   await reach(page, 'app.dashboard', visit, 'dashboard');
 
   await shown(page).locator('[data-test="score-cleanness"]').tap();
@@ -79,10 +100,11 @@ export async function tourGroup(
   page: Page,
   service: RunningService,
   visit: OnScreen,
+  language: Language,
 ): Promise<void> {
   await signIn(page, service, DEMO.group.accessCode, 'app.groupdash');
-  await settled(page);
-  await visit(page, 'groupdash');
+  await chooseLanguage(page, language);
+  await reach(page, 'app.groupdash', visit, 'groupdash');
   await shown(page).locator('button.counter').first().tap();
   const dialog = page.locator('ion-modal.centred-dialog');
   await expect(dialog.locator('[data-test="group-pie"]')).toHaveAttribute('data-drawn', 'true');
