@@ -82,7 +82,9 @@ export async function tourProperty(
   await reach(page, 'app.keyword_search', visit, 'keyword-search');
   await home(page);
 
-  for (const entry of ['reviewRequest', 'welcomeguest', 'instantReviews']) {
+  // The review request screen is left out: once it has read the property's page it opens the
+  // widget in the browser and goes back to the dashboard, at a moment a look cannot wait for.
+  for (const entry of ['welcomeguest', 'instantReviews']) {
     await shown(page).locator(`[data-test=outreach-${entry}]`).click();
     await reach(page, `app.${entry}`, visit, entry);
     await home(page);
