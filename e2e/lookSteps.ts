@@ -127,20 +127,27 @@ export function sidewaysOverflow(page: Page): Promise<string[]> {
     const width = window.innerWidth;
     const found: string[] = [];
     if (document.documentElement.scrollWidth > width) found.push('the page scrolls sideways');
-    const roots = [
-      ...document.querySelectorAll('.cached-screen.shown, ion-modal, ion-popover, ion-alert'),
-    ];
-    for (const content of document.querySelectorAll<
-      HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-    >('.cached-screen.shown ion-content, ion-modal ion-content')) {
+    const roots = Array.from(
+      document.querySelectorAll('.cached-screen.shown, ion-modal, ion-popover, ion-alert'),
+    );
+    const contents = Array.from(
+      document.querySelectorAll<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(
+        '.cached-screen.shown ion-content, ion-modal ion-content',
+      ),
+    );
+    for (const content of contents) {
       const scroller = await content.getScrollElement();
       if (scroller.scrollWidth > scroller.clientWidth + 1) found.push('a content scrolls sideways');
     }
+    const classes = (e: Element) =>
+      typeof e.className === 'string' && e.className
+        ? `.${e.className.trim().split(/\s+/).join('.')}`
+        : '';
     const name = (e: Element) =>
-      `${e.tagName.toLowerCase()}${e.className && typeof e.className === 'string' ? `.${e.className.trim().split(/\s+/).join('.')}` : ''} "${(e.textContent ?? '').trim().slice(0, 30)}"`;
+      `${e.tagName.toLowerCase()}${classes(e)} "${(e.textContent ?? '').trim().slice(0, 30)}"`;
     for (const root of roots) {
       // A chart's text alternative is for screen readers, clipped to one pixel.
-      for (const e of root.querySelectorAll('*:not(.orlenza-chart-text *)')) {
+      for (const e of Array.from(root.querySelectorAll('*:not(.orlenza-chart-text *)'))) {
         if (!e.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
         const box = e.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
