@@ -22,7 +22,20 @@ export function ensureDependencies() {
   const lock = join(root, 'package-lock.json');
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log('Installing dependencies (npm ci)...');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  run('npm', ['ci', '--no-audit', '--no-fund'], { env: withNodeHeaders(process.env) });
+}
+
+/**
+ * The SQLite binding is built from source where no prebuilt one can be fetched, and the build
+ * wants Node's headers. A Node installed from the system's packages carries them beside itself;
+ * pointing the build there spares it a download that a closed network refuses.
+ */
+function withNodeHeaders(env) {
+  if (env.npm_config_nodedir) return env;
+  const prefix = dirname(dirname(process.execPath));
+  return existsSync(join(prefix, 'include', 'node', 'node.h'))
+    ? { ...env, npm_config_nodedir: prefix }
+    : env;
 }
 
 const BUILD_LOCK = join(root, 'app', '.building');
