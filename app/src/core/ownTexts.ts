@@ -39,6 +39,13 @@ const ENGLISH = {
   answerNeeded: 'Please answer this question.',
   answersMissing: 'Please answer the questions marked *.',
   surveyUnavailable: 'The survey could not be loaded.',
+
+  /** A screen drawn from its kept answer: when that answer was fetched ("Updated 14:05"). */
+  keptUpdated: 'Updated',
+  /** The same with no connection ("Offline — data from 14:05"). */
+  keptOffline: 'Offline — data from',
+  /** A write tapped with no connection: nothing was sent, nothing changed. */
+  offlineWrite: 'You are offline: this cannot be sent now. Nothing was changed.',
 } as const;
 
 export type OwnTexts = { readonly [K in keyof typeof ENGLISH]: string };
@@ -67,6 +74,10 @@ const CHINESE: OwnTexts = {
   answerNeeded: '请回答此问题。',
   answersMissing: '请回答标有 * 的问题。',
   surveyUnavailable: '无法加载调查。',
+
+  keptUpdated: '更新于',
+  keptOffline: '离线 — 数据来自',
+  offlineWrite: '您当前处于离线状态，无法发送。未做任何更改。',
 };
 
 /** Both tables, for tests that check they hold the same texts. */
