@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadStored } from '../../core/createContext';
 import { signOut } from '../../core/signOut';
 import { createTestContext, openScreen, repliesHandled } from '../../testing/testContext';
 import { dashboardCtrl, FIRST_COUNTERS_DELAY_MS } from './dashboardCtrl';
@@ -141,6 +142,15 @@ describe('kept answers and the Local store', () => {
     await test.ctx.kept.flushed();
     expect(test.platform.keptAnswers.stored.size).toBe(0);
     expect(test.ctx.kept.empty).toBe(true);
+  });
+});
+
+describe('kept answers at launch', () => {
+  it('belong to no one while no one is signed in, and go', async () => {
+    const test = await createTestContext({ stored: { default: 'en' }, kept: KEPT_77 });
+    await loadStored(test.ctx);
+    await test.ctx.kept.flushed();
+    expect(test.platform.keptAnswers.stored.size).toBe(0);
   });
 });
 
