@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadStored } from '../../core/createContext';
 import { signOut } from '../../core/signOut';
 import { createTestContext, openScreen, repliesHandled } from '../../testing/testContext';
+import { competitorCtrl } from '../competitor/competitorCtrl';
+import { partnerRatingCtrl } from '../partnerRating/partnerRatingCtrl';
 import { dashboardCtrl, FIRST_COUNTERS_DELAY_MS } from './dashboardCtrl';
 
 const STORED = {
@@ -125,6 +127,32 @@ describe('the property dashboard from its kept answers', () => {
     expect(dashboard.kept.text).toBe('Updated 2 Jan 14:05');
     ctx.app.poplang = 'Chinese';
     expect(dashboard.kept.text).toBe('更新于 1月2日 14:05');
+  });
+});
+
+describe('the scores that the dashboard fetched', () => {
+  const KEPT_ANALYSIS = {
+    'property:77/competitoranalysis': keptEntry({
+      yourweb: { rating_overall: '4.1' },
+      overall: [{ total_score: '3.0', channel_logo: 'booking.png' }],
+      comps: [{ comp_prop_code: 'C1', comp_prop_name: 'Seaside Inn', total_score: '3.9' }],
+    }),
+  };
+
+  it.each([
+    ['partner ratings', partnerRatingCtrl, (c: object) => (c as { slides: unknown[] }).slides],
+    ['competitor analysis', competitorCtrl, (c: object) => (c as { res: unknown[] }).res],
+  ] as const)('open %s at once, until its own request answers', async (_, factory, drawn) => {
+    const test = await createTestContext({ stored: STORED, kept: KEPT_ANALYSIS });
+    const held = test.platform.http.hold('competitoranalysis');
+    const screen = factory(test.ctx);
+    expect(drawn(screen)).toHaveLength(1);
+    expect(screen.kept.text).toBe('Updated 14:05');
+    held.release({ json: { overall: [], comps: [] } });
+    await repliesHandled();
+    expect(test.platform.http.methods).toEqual(['competitoranalysis']);
+    expect(drawn(screen)).toHaveLength(0);
+    expect(screen.kept.shown).toBe(false);
   });
 });
 
