@@ -1,8 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
-/** Tests of what only the SQLite file has: its start-up errors, its crash recovery, its seed. */
-const SQLITE_ONLY = ['test/startup.test.ts', 'test/durability.test.ts', 'test/seed.test.ts'];
+/** Tests of what only the SQLite file has (its start-up errors, its crash recovery, its seed), and the build. */
+const SQLITE_ONLY = [
+  'test/startup.test.ts',
+  'test/durability.test.ts',
+  'test/seed.test.ts',
+  // It builds server/dist: once per run.
+  'test/compiled.test.ts',
+  // It times the event loop, whatever the engine: once per run, not against itself.
+  'test/flood.test.ts',
+];
 /** Tests of several service instances over one PostgreSQL database. */
 const POSTGRES_ONLY = ['test/postgres/**'];
 

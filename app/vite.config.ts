@@ -101,5 +101,24 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) =>
         /[\\/]inbox[\\/]card[\\/]icons[\\/]/.test(file) ? false : undefined,
     },
+    // `npm run dev`: the app with hot reload, its service calls passed to the running service
+    // (`npm start`, or ORLENZA_PORT's). The page's Origin is left out on the way: the dev
+    // server's origin is not one the service allows, and the proxy is this machine's own.
+    server: {
+      proxy: Object.fromEntries(
+        ['/app_service', '/push'].map((path) => [
+          path,
+          {
+            target: `http://127.0.0.1:${process.env.ORLENZA_PORT ?? '8080'}`,
+            configure: (proxy: {
+              on(
+                event: 'proxyReq',
+                run: (request: { removeHeader(name: string): void }) => void,
+              ): void;
+            }) => proxy.on('proxyReq', (request) => request.removeHeader('origin')),
+          },
+        ]),
+      ),
+    },
   };
 });

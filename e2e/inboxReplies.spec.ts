@@ -1,7 +1,8 @@
 import { ENGLISH, text } from './shellSteps';
 import { announceReview, DEMO } from '../server/src/testing';
 import { expectAccessible } from './accessibility';
-import { expect, shownState, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, shownState, test, type RunningService } from './fixtures';
 import {
   card,
   cards,
@@ -158,22 +159,27 @@ test.describe('acting on a review', () => {
   });
 });
 
+/** Signed in, in the inbox, the mail modal open on the first guest-survey review not yet mailed. */
+async function openMailModal(page: Page, service: RunningService) {
+  await signIn(page, service, property.accessCode);
+  await openInboxFromMenu(page);
+  const survey = cards(page)
+    .filter({ has: page.locator('.reply-button.mail:not(.sent)') })
+    .first();
+  const id = (await survey.getAttribute('data-review')) ?? '';
+  await card(page, id).locator('.reply-button.mail').click();
+  const modal = page.locator('ion-modal');
+  await expect(modal.locator('[data-test=mail-form]')).toBeVisible();
+  return { id, modal };
+}
+
 test.describe('reply by mail', () => {
   test('a guest-survey review is answered by a mail to the guest', async ({
     page,
     service,
   }, testInfo) => {
-    await signIn(page, service, property.accessCode);
-    await openInboxFromMenu(page);
-    const survey = cards(page)
-      .filter({ has: page.locator('.reply-button.mail') })
-      .first();
-    const id = (await survey.getAttribute('data-review')) ?? '';
-    await card(page, id).locator('.reply-button.mail').click();
-
-    const modal = page.locator('ion-modal');
+    const { id, modal } = await openMailModal(page, service);
     const form = modal.locator('[data-test=mail-form]');
-    await expect(form).toBeVisible();
     await expect(form).toContainText(/From\s*reviews@/);
     await expect(form).toContainText(/To\s*\S+@\S+/);
     await expect(form).toContainText(/Subject\s*Guest Survey/);
@@ -201,15 +207,7 @@ test.describe('reply by mail', () => {
     page,
     service,
   }, testInfo) => {
-    await signIn(page, service, property.accessCode);
-    await openInboxFromMenu(page);
-    const survey = cards(page)
-      .filter({ has: page.locator('.reply-button.mail:not(.sent)') })
-      .first();
-    const id = (await survey.getAttribute('data-review')) ?? '';
-    await card(page, id).locator('.reply-button.mail').click();
-    const modal = page.locator('ion-modal');
-    await expect(modal.locator('[data-test=mail-form]')).toBeVisible();
+    const { id, modal } = await openMailModal(page, service);
 
     // Nothing typed: the service refuses an empty reply.
     await modal.locator('[data-test=mail-send]').click();
@@ -237,9 +235,8 @@ test.describe('a mail draft', () => {
     await openInboxFromMenu(page);
     const mailCards = cards(page).filter({ has: page.locator('.reply-button.mail') });
     await expect(mailCards.nth(1)).toBeVisible();
-    const [first, second] = await Promise.all(
-      [0, 1].map(async (n) => (await mailCards.nth(n).getAttribute('data-review')) ?? ''),
-    );
+    const idOf = async (n: number) => (await mailCards.nth(n).getAttribute('data-review')) ?? '';
+    const [first, second] = [await idOf(0), await idOf(1)];
     const modal = page.locator('ion-modal');
     const body = modal.locator('[data-test=mail-body] textarea');
     const openMail = async (id: string) => {
@@ -261,5 +258,30 @@ test.describe('a mail draft', () => {
 
     await openMail(first);
     await expect(body).toHaveValue('Dear guest, about your stay');
+  });
+});
+
+test.describe("a channel's own reply page", () => {
+  test('opens in a tab asked for at the tap, pointed after the wait', async ({
+    page,
+    service,
+    context,
+  }) => {
+    await signIn(page, service, property.accessCode);
+    await openInboxFromMenu(page);
+    const tripAdvisor = cardWithButton(page, 'TripAdvisor', 'tripAdvisor');
+    const reviewId = (await tripAdvisor.getAttribute('data-review')) ?? '';
+    await context.route('https://www.tripadvisor.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      card(page, reviewId).locator('[data-reply=tripAdvisor]').click(),
+    ]);
+    // At the tap the tab is there, still empty, and the overlay waits on the inbox.
+    expect(tab.url()).toBe('about:blank');
+    await tab.waitForURL((url) => url.hostname === 'www.tripadvisor.com');
+    expect(new URL(tab.url()).pathname).toMatch(/^\/OwnerResponse-/);
+    expect(await shownState(page)).toBe('app.feedback');
   });
 });

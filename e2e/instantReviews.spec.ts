@@ -49,6 +49,13 @@ async function openInstantReviews(page: Page, service: Parameters<typeof signIn>
   return screen.locator('[data-test=guest-form]');
 }
 
+/** Taps the instant reviews form's button; resolves with the survey screen once it shows. */
+async function toSurvey(page: Page, form: Locator) {
+  await form.locator('[data-test=submit]').click();
+  await expect.poll(() => shownState(page)).toBe('app.submitReviews');
+  return screenOf(page, 'app.submitReviews');
+}
+
 const surveyQuestion = (survey: Locator, id: string) =>
   survey.locator(`[data-test=question-${id}]`);
 
@@ -74,9 +81,7 @@ test.describe('an instant review taken on the device', () => {
     await page.screenshot({ path: testInfo.outputPath('instant-reviews-form.png') });
     await expectAccessible(page);
 
-    await form.locator('[data-test=submit]').click();
-    await expect.poll(() => shownState(page)).toBe('app.submitReviews');
-    const screen = screenOf(page, 'app.submitReviews');
+    const screen = await toSurvey(page, form);
     await expect(screen.locator('[data-test=back-button]')).toBeVisible();
     await expect(screen.locator('ion-title')).toHaveText('Guest Survey');
     const survey = screen.locator('[data-test=survey]');
@@ -162,9 +167,7 @@ test.describe('an instant review taken on the device', () => {
   }, testInfo) => {
     // No guest details: the survey opens all the same, and the service refuses it.
     const form = await openInstantReviews(page, service);
-    await form.locator('[data-test=submit]').click();
-    await expect.poll(() => shownState(page)).toBe('app.submitReviews');
-    const survey = screenOf(page, 'app.submitReviews').locator('[data-test=survey]');
+    const survey = (await toSurvey(page, form)).locator('[data-test=survey]');
     for (const question of POST_STAY_SURVEY.questions.filter((q) => q.required)) {
       const field = surveyQuestion(survey, question.id);
       if (question.kind === 'rating') await field.getByRole('radio', { name: '4 / 5' }).check();
@@ -188,9 +191,7 @@ test.describe('an instant review taken on the device', () => {
     service,
   }, testInfo) => {
     const form = await openInstantReviews(page, service);
-    await form.locator('[data-test=submit]').click();
-    await expect.poll(() => shownState(page)).toBe('app.submitReviews');
-    await screenOf(page, 'app.submitReviews').locator('[data-test=back-button]').click();
+    await (await toSurvey(page, form)).locator('[data-test=back-button]').click();
     await expect.poll(() => shownState(page)).toBe('app.instantReviews');
     expect(await labelStates(form)).toEqual({
       name: 'error',

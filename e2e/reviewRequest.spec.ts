@@ -178,10 +178,18 @@ test.describe('the review widget, for a property whose page gives a location ID'
     const widget =
       `https://www.tripadvisor.com/WidgetEmbed-collectreview?locationId=${location}` +
       `&partnerId=${JOURNEY_BUILD_ENV.VITE_WIDGET_PARTNER_ID}&display=true&allowMobile=true&forceMobile=true`;
+    // The tab comes at the tap, before the property's page has been read: a browser lets a
+    // page open a tab only then. It is pointed at the widget once the answer is in.
+    let answered = false;
+    page.on('response', (response) => {
+      if (/(^|&)method=TArequest(&|$)/.test(response.request().postData() ?? '')) answered = true;
+    });
+    const tabBeforeAnswer = context.waitForEvent('page').then(() => !answered);
     const opened = await nextOutsidePage(context, ['www.tripadvisor.com'], () =>
       openReviewRequest(page),
     );
     expect(opened).toBe(widget);
+    expect(await tabBeforeAnswer).toBe(true);
     await expect.poll(() => shownState(page)).toBe('app.dashboard');
     await overlayDown(page);
     expect((await readStore(page)).locationId).toBe(location);

@@ -105,6 +105,13 @@ test.describe('saved replies', () => {
       await editing.filter({ hasText: mine }).getByRole('button', { name: 'Move up' }).click();
     }
     await expect(editing.first()).toContainText(mine);
+    // A starter goes, once staff have said so.
+    await editing.filter({ hasText: 'Neutral' }).getByRole('button', { name: 'Delete' }).click();
+    const popup = page.locator('ion-alert');
+    await expect(popup).toContainText('Delete this saved reply?');
+    await popup.getByRole('button', { name: 'Delete' }).click();
+    await expect(editing).toHaveCount(3);
+    await expect(editing.filter({ hasText: 'Neutral' })).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('saved-replies-editing-en.png') });
     await expectAccessible(page);
     await savedList(page).locator('[data-test=saved-replies-close]').click();
@@ -117,6 +124,7 @@ test.describe('saved replies', () => {
     await openSavedReplies(page, id);
     await expect(savedRows(page).first()).toContainText('Suggested');
     await expect(savedRows(page).nth(1)).toContainText(forAnn);
+    await expect(savedRows(page)).toHaveCount(3);
 
     // Another property signed in on the same phone has only the app's starters.
     await savedList(page).locator('[data-test=saved-replies-close]').click();
@@ -192,6 +200,7 @@ test.describe('saved replies', () => {
     await modal.getByRole('button', { name: /Saved replies/ }).click();
     await settled(page, 'ion-modal.saved-replies');
     await page.screenshot({ path: testInfo.outputPath('saved-replies-over-mail.png') });
+    await expectAccessible(page);
     await savedRows(page).first().click();
     await expect(savedList(page)).toBeHidden();
     await expect(modal.locator('[data-test=mail-body] textarea')).toHaveValue(

@@ -18,11 +18,24 @@ export function findChromium() {
   return undefined;
 }
 
+/**
+ * The Chinese screens need a CJK font, or the journeys' screenshots show boxes where the texts
+ * are; installed where Chromium can be, left alone elsewhere (the journeys pass either way).
+ */
+function ensureChineseFont() {
+  if (existsSync('/usr/share/fonts/truetype/wqy/wqy-microhei.ttc')) return;
+  installDebianPackage('fonts-wqy-microhei', "a Chinese font for the journeys' screenshots");
+}
+
 /** Installs Debian's Chromium when running as root on Debian; otherwise says how, and stops. */
 export function ensureChromium() {
   const found = findChromium();
-  if (found) return found;
+  if (found) {
+    ensureChineseFont();
+    return found;
+  }
   if (installDebianPackage('chromium', 'Chromium for the journeys')) {
+    ensureChineseFont();
     const installed = findChromium();
     if (installed) return installed;
   }

@@ -84,7 +84,9 @@ export function buildApp() {
   }
   writeFileSync(join(BUILD_LOCK, 'pid'), String(process.pid));
   try {
-    run('npm', ['run', 'build', '-w', 'app', '--silent']);
+    // The build's table of files is for whoever tunes the bundle, not for whoever starts it.
+    console.log('Building the app...');
+    run('npm', ['run', 'build', '-w', 'app', '--silent', '--', '--logLevel', 'warn']);
     run('node', ['scripts/precompress.mjs']);
   } finally {
     rmSync(BUILD_LOCK, { recursive: true, force: true });

@@ -3,19 +3,17 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { buildApp, ensureDependencies, root } from './lib.mjs';
+import { compiled } from './service.mjs';
 
 ensureDependencies();
 buildApp();
 
-// tsx's documented loader runs the service's TypeScript in this Node process.
-const service = spawn(
-  process.execPath,
-  ['--import', 'tsx', join(root, 'server', 'src', 'server.ts')],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ORLENZA_APP_DIR: join(root, 'app', 'dist'), ...process.env },
-  },
-);
+// The compiled service, as a deployment runs it.
+const service = spawn(process.execPath, [await compiled('server')], {
+  cwd: root,
+  stdio: 'inherit',
+  // A terminal reads lines; a deployment that starts the service itself gets JSON.
+  env: { ORLENZA_APP_DIR: join(root, 'app', 'dist'), ORLENZA_LOG_FORMAT: 'lines', ...process.env },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

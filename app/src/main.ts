@@ -7,6 +7,8 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/text-alignment.css';
+// The dark palette follows the system's scheme; our own colours and their dark forms come after.
+import '@ionic/core/css/palettes/dark.system.css';
 import './ui/theme.css';
 import App from './App.vue';
 import { boot } from './start/boot';

@@ -50,24 +50,23 @@ export function load(run) {
   return JSON.parse(done.stdout);
 }
 
+/** Runs a load process in the background; gives the JSON it prints. */
+export function runForJson([command, args]) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk) => (out += String(chunk)));
+    child.stderr.on('data', (chunk) => (err += String(chunk)));
+    child.on('exit', (code) =>
+      code === 0 ? resolvePromise(JSON.parse(out)) : reject(new Error(err)),
+    );
+  });
+}
+
 /** Several autocannon runs at the same time (one per service instance), each on its cores. */
 export function loadTogether(runs) {
-  return Promise.all(
-    runs.map(
-      (run) =>
-        new Promise((resolvePromise, reject) => {
-          const [command, args] = loadCommand(run);
-          const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-          let out = '';
-          let err = '';
-          child.stdout.on('data', (chunk) => (out += String(chunk)));
-          child.stderr.on('data', (chunk) => (err += String(chunk)));
-          child.on('exit', (code) =>
-            code === 0 ? resolvePromise(JSON.parse(out)) : reject(new Error(err)),
-          );
-        }),
-    ),
-  );
+  return Promise.all(runs.map((run) => runForJson(loadCommand(run))));
 }
 
 export const median = (numbers) => {

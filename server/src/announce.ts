@@ -1,9 +1,9 @@
 import { accessDigest, isGroupCode } from './domain/codes';
 import { timestampUtc, todayIn } from './domain/days';
-import type { DatabaseTarget } from './db/backend';
-import { withRepositories } from './db/tools';
-import type { PropertyRow } from './repo/accounts';
-import type { NewReview } from './repo/reviews';
+import type { DatabaseTarget } from './data/backend';
+import { withRepositories } from './data/engine';
+import type { PropertyRow } from './data/accounts';
+import type { NewReview } from './data/reviews';
 import { picker, seededRandom } from './seed/random';
 import { randomReview, type SeedProperty } from './seed/reviewsGen';
 

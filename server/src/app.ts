@@ -22,7 +22,7 @@ import { requestLoggerFactory } from './http/requestLogger';
 import { CATALOGUE, SIGN_IN_ENDPOINT } from './methods/catalogue';
 import type { PushHub } from './push/hub';
 import { registerPushRoute } from './push/route';
-import type { Repositories } from './repo';
+import type { Repositories } from './data/store';
 
 /** When a client may try again after the database was unavailable. */
 const RETRY_AFTER_S = 5;

@@ -1,7 +1,8 @@
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DatabaseTarget } from './db/backend';
+import type { DatabaseTarget, SeedChoice } from './data/backend';
+import type { LogFormat } from './logFormat';
 
 /** The repository's root folder: the defaults of the paths hang off it. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -15,6 +16,7 @@ export const DEFAULTS = {
   corsOrigins: [] as string[],
   loginRateLimit: 30,
   logLevel: 'info',
+  logFormat: 'json',
   seed: 'demo',
   /** Time for a whole request to arrive: a phone on a poor network sends a form in seconds. */
   requestTimeoutMs: 30_000,
@@ -22,7 +24,6 @@ export const DEFAULTS = {
   keepAliveTimeoutMs: 10_000,
 } as const;
 
-export type SeedChoice = 'demo' | 'none';
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
@@ -44,6 +45,8 @@ export interface ServiceConfig {
   publicOrigin: string | undefined;
   loginRateLimit: number;
   logLevel: LogLevel;
+  /** JSON lines for a collector, or readable lines for a terminal. */
+  logFormat: LogFormat;
   seed: SeedChoice;
   requestTimeoutMs: number;
   keepAliveTimeoutMs: number;
@@ -171,6 +174,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError('ORLENZA_LOG_LEVEL', logLevel, `give one of ${LOG_LEVELS.join(', ')}`);
   }
+  const logFormat = (value('ORLENZA_LOG_FORMAT') ?? DEFAULTS.logFormat) as LogFormat;
+  if (logFormat !== 'json' && logFormat !== 'lines') {
+    throw new ConfigError('ORLENZA_LOG_FORMAT', logFormat, 'give json or lines');
+  }
   const seed = (value('ORLENZA_SEED') ?? DEFAULTS.seed) as SeedChoice;
   if (seed !== 'demo' && seed !== 'none') {
     throw new ConfigError('ORLENZA_SEED', seed, 'give demo or none');
@@ -187,6 +194,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     publicOrigin: publicUrl ? publicOrigin(publicUrl) : undefined,
     loginRateLimit: whole('ORLENZA_LOGIN_RATE_LIMIT', DEFAULTS.loginRateLimit, 1, 1_000_000),
     logLevel,
+    logFormat,
     seed,
     requestTimeoutMs: seconds('ORLENZA_REQUEST_TIMEOUT', DEFAULTS.requestTimeoutMs, 3600),
     keepAliveTimeoutMs: seconds('ORLENZA_KEEP_ALIVE_TIMEOUT', DEFAULTS.keepAliveTimeoutMs, 600),

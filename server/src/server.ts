@@ -11,7 +11,10 @@ let settings: ServiceConfig | undefined;
 async function main(): Promise<void> {
   const config = readConfig();
   settings = config;
-  const service = await startService({ ...config, logger: serviceLogger(config.logLevel) });
+  const service = await startService({
+    ...config,
+    logger: serviceLogger(config.logLevel, config.logFormat),
+  });
   const { repos } = service;
   const lines = [`Orlenza is running: open ${service.url}`];
   // The demo codes are shown only while the demo accounts are live in this database.
@@ -31,7 +34,8 @@ async function main(): Promise<void> {
       DEMO.thirdProperty.name,
       DEMO.thirdProperty.accessCode,
     ],
-    ['Group', DEMO.group.name, DEMO.group.accessCode],
+    ['Fourth property of the group', DEMO.fourthProperty.name, DEMO.fourthProperty.accessCode],
+    ['Group of the four', DEMO.group.name, DEMO.group.accessCode],
   ] as const;
   if (await repos.accounts.propertyByAccess(accessDigest(DEMO.propertyWithAddon.accessCode))) {
     lines.push('Demo access codes:');

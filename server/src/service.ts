@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp, REDACTED_PATHS } from './app';
-import { openBackend, type DatabaseTarget } from './db/backend';
+import type { DatabaseTarget, SeedChoice } from './data/backend';
+import { openBackend } from './data/engine';
 import { createPushHub, type PushHub } from './push/hub';
-import type { Repositories } from './repo';
-import { DEFAULTS, type SeedChoice, type TrustProxy } from './config';
+import { announcementRelay } from './push/relay';
+import type { Repositories } from './data/store';
+import { readableLines, type LogFormat } from './logFormat';
+import { DEFAULTS, type TrustProxy } from './config';
 
 /** How long a close waits for open connections before it cuts them. */
 export const CLOSE_GRACE_MS = 3000;
@@ -45,9 +48,13 @@ interface LoggedRequest {
  * A logger that never writes the fields that may hold an access code or a guest's address, and
  * logs addresses without their query (a web push stream is named by its registration id there).
  */
-export function serviceLogger(level: string): FastifyServerOptions['logger'] {
+export function serviceLogger(
+  level: string,
+  format: LogFormat = 'json',
+): FastifyServerOptions['logger'] {
   return {
     level,
+    ...(format === 'lines' ? { stream: readableLines((text) => process.stdout.write(text)) } : {}),
     redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
     serializers: {
       req: (request: LoggedRequest) => ({
@@ -76,7 +83,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   try {
     const hub = createPushHub();
     const now = options.now ?? (() => new Date());
-    const announcements = await backend.startAnnouncements(hub, now);
+    const announcements = await backend.startAnnouncements(
+      await announcementRelay(repos, hub, now),
+    );
     stops.push(() => announcements.stop());
     const app = await buildApp({
       repos,

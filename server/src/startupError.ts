@@ -1,6 +1,6 @@
 import { dirname } from 'node:path';
 import { ConfigError, type ServiceConfig } from './config';
-import { StorageError } from './db/open';
+import { StorageError } from './data/backend';
 
 type Settings = Pick<ServiceConfig, 'host' | 'port' | 'dbPath'> &
   Partial<Pick<ServiceConfig, 'database'>>;

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { announceNewReview, fileFixtureReview, revokeCode, type ReviewFields } from './announce';
-import { DEFAULTS, type SeedChoice } from './config';
-import type { DatabaseTarget } from './db/backend';
+import { DEFAULTS } from './config';
+import type { DatabaseTarget, SeedChoice } from './data/backend';
 import { startService as startRunningService } from './service';
 
 export { DEMO } from './seed/demo';

@@ -13,6 +13,7 @@ describe('the settings', () => {
       publicOrigin: undefined,
       loginRateLimit: 30,
       logLevel: 'info',
+      logFormat: 'json',
       seed: 'demo',
       requestTimeoutMs: 30_000,
       keepAliveTimeoutMs: 10_000,

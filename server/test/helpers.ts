@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
-import type { DatabaseTarget } from '../src/db/backend';
+import type { DatabaseTarget } from '../src/data/backend';
 import { expect } from 'vitest';
 import { readDb } from '../src/inspect';
 import { DEMO } from '../src/seed/demo';

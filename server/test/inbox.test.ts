@@ -151,6 +151,21 @@ describe('presets and filters', () => {
       (r) => dayOf(r) >= addDays(t, -29) && dayOf(r) <= addDays(t, -3),
     ],
     ['a name with a literal "%"', { guestname: '%' }, (r) => String(r.guest_name).includes('%')],
+    ['a name of two letters', { guestname: 'mI' }, (r) => /mi/i.test(String(r.guest_name))],
+    [
+      'a title narrowed by a preset and a channel',
+      { reviewtitle: 'ST', parameter: 'pos', channelname: 4 },
+      (r) => /st/i.test(String(r.review_title)) && rating(r) > 3 && r.channel_id === '4',
+    ],
+    [
+      'a name and a title at once, in the last month',
+      { guestname: 'a', reviewtitle: 'e', parameter: 'mon' },
+      (r) =>
+        /a/i.test(String(r.guest_name)) &&
+        /e/i.test(String(r.review_title)) &&
+        dayOf(r) >= addDays(t, -29),
+    ],
+    ['a name with a literal "_"', { guestname: 'a_b' }, () => false],
     ['a from day after the to day', { fromdate: t, todate: addDays(t, -1) }, () => false],
   ];
 
@@ -160,6 +175,19 @@ describe('presets and filters', () => {
     expect(list.cnt).toBe(expected.length);
     expect(list.items.map((r) => r.review_id)).toEqual(expected);
   });
+
+  it.each(cases)(
+    'start a page anywhere in the list, also one past its end: %s',
+    async (_, filter, keep) => {
+      const expected = everything.filter(keep).map((r) => r.review_id);
+      const ids = async (offset: number) =>
+        (
+          await feedback(service.url, PARIS.propCode, { ...filter, limit: 7 }, offset)
+        ).body.feedbacklist[0].data.map((r) => r.review_id);
+      expect(await ids(13)).toEqual(expected.slice(13, 20));
+      expect(await ids(expected.length + 5)).toEqual([]);
+    },
+  );
 
   it('have cases to narrow in the demo data', () => {
     for (const [name, , keep] of cases.slice(0, 10)) {

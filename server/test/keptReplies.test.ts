@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { announceReview, revokeAccessCode, startService, type TestService } from '../src/testing';
-import type { CounterValues } from '../src/repo/aggregates';
+import type { CounterValues } from '../src/data/aggregates';
 import { feedback, NICE, PARIS, post } from './helpers';
 
 let service: TestService;
@@ -75,12 +75,50 @@ describe('kept replies', () => {
   });
 
   it('end with the access code revoked by another process', async () => {
+    const ask = (method: string) => async () =>
+      (await post(service.url, 'index.php', { method, prop_code: NICE.propCode })).body;
     await kept(() => counters(NICE.propCode));
     await kept(async () => (await feedback(service.url, NICE.propCode, {})).body);
+    const cloud = await kept(ask('keyword'));
+    await kept(ask('competitoranalysis'));
+    expect(cloud).not.toEqual([]);
+
     await revokeAccessCode(service.dbPath, NICE.accessCode);
     expect(await counters(NICE.propCode)).toBe('Fail');
     const page = (await feedback(service.url, NICE.propCode, {})).body.feedbacklist[0];
     expect(page).toEqual({ data: [], cnt: 0 });
+    expect(await ask('keyword')()).toEqual([]);
+    expect(await ask('competitoranalysis')()).toEqual({
+      yourweb: {
+        rating_overall: '',
+        cleanness: '',
+        cust_service: '',
+        location: '',
+        room: '',
+        value: '',
+      },
+      overall: [],
+      comps: [],
+      chart: { yourhotel: [] },
+    });
+  });
+
+  it("follow a mark of their own property, whatever is kept of another's", async () => {
+    const page = async (propCode: string) =>
+      (await feedback(service.url, propCode, {})).body.feedbacklist[0];
+    const nice = await kept(() => page(NICE.propCode));
+    const paris = await kept(() => page(PARIS.propCode));
+    const review = paris.data[0];
+    await post(service.url, 'feedbackList.php', {
+      method: 'gettoggle',
+      propcode: PARIS.propCode,
+      review_type: review?.review_type ?? '',
+      review_id: review?.review_id ?? '',
+    });
+    expect((await page(PARIS.propCode)).data[0]?.review_type).toBe(
+      review?.review_type === '1' ? '0' : '1',
+    );
+    expect(await page(NICE.propCode)).toEqual(nice);
   });
 
   it('are never sent for a form that would be refused', async () => {

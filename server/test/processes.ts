@@ -17,9 +17,16 @@ export interface SpawnedService {
   stop(): Promise<number | null>;
 }
 
-/** Starts the service as its own process, the way `npm start` runs it, with these settings. */
-export async function spawnService(env: Record<string, string>): Promise<SpawnedService> {
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+/**
+ * Starts the service as its own process with these settings: its TypeScript through the
+ * development loader, or a compiled `server.js` (as `npm start` runs it) when given.
+ */
+export async function spawnService(
+  env: Record<string, string>,
+  compiled?: string,
+): Promise<SpawnedService> {
+  const args = compiled ? [compiled] : ['--import', 'tsx', SERVER];
+  const child = spawn(process.execPath, args, {
     env: {
       ...process.env,
       ORLENZA_PORT: '0',

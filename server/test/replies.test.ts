@@ -199,6 +199,9 @@ describe('a reply by mail to the guest', () => {
   it.each([
     ['no recipient', { mailTo: '' }, 'Dear guest'],
     ['a recipient that is not an address', { mailTo: 'anna at example' }, 'Dear guest'],
+    // The app's forms refuse these too: one rule on both sides.
+    ['a recipient without a dotted domain', { mailTo: 'guest@hotel' }, 'Dear guest'],
+    ['a recipient with a one-letter top-level domain', { mailTo: 'a@b.c' }, 'Dear guest'],
     ['nothing typed', {}, ''],
   ])('is not queued with %s', async (_, change, typed) => {
     const review = pick((r) => r.channel_id === '2');

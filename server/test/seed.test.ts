@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { announceNewReview } from '../src/announce';
-import { openDatabase, type Db } from '../src/db/open';
-import { installReferenceData } from '../src/reference/install';
-import { sqliteSeedStore } from '../src/seed/bulk';
+import { openDatabase, type Db } from '../src/data/sqlite/open';
+import { accessDigest } from '../src/domain/codes';
+import { installReferenceData } from '../src/data/sqlite/reference';
+import { sqliteSeedStore } from '../src/data/sqlite/bulk';
 import { seedDatabase } from '../src/seed/generate';
 import { PARIS } from './helpers';
 import { totals } from './totals';
@@ -60,12 +61,24 @@ describe('the seed', () => {
 
   it('spreads a given number of reviews over the properties', async () => {
     const { db, summary } = await seeded({ properties: 7, reviews: 1000 });
-    expect(summary).toEqual({ properties: 7, reviews: 1000 });
+    expect(summary).toMatchObject({ properties: 7, reviews: 1000 });
     const counts = db.prepare('SELECT count(*) FROM reviews GROUP BY property_id').pluck().all();
     expect(counts).toHaveLength(7);
     expect(
       Math.max(...(counts as number[])) - Math.min(...(counts as number[])),
     ).toBeLessThanOrEqual(1);
+    db.close();
+  });
+
+  it("tells the access code of every property it made, each the property's own", async () => {
+    const { db, summary } = await seeded({ properties: 5 });
+    const digests = db
+      .prepare('SELECT access_digest FROM properties ORDER BY id')
+      .pluck()
+      .all() as string[];
+    expect(summary.accessCodes[0]).toBe(PARIS.accessCode);
+    expect(new Set(summary.accessCodes).size).toBe(5);
+    expect(summary.accessCodes.map(accessDigest)).toEqual(digests);
     db.close();
   });
 

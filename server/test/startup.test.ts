@@ -3,10 +3,9 @@ import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceAnyoneCanRun } from './portableService';
 
-const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 const scratch = mkdtempSync(join(tmpdir(), 'orlenza-start-'));
 // The service may run as another user below: it must be able to reach these files.
 chmodSync(scratch, 0o755);
@@ -19,12 +18,17 @@ const readOnly = join(scratch, 'read-only');
 mkdirSync(readOnly, { mode: 0o555 });
 chmodSync(readOnly, 0o555);
 
-/** An administrator may write any folder: the service then runs as an ordinary user. */
+/**
+ * An administrator may write any folder: the service then runs as an ordinary user, from a
+ * copy that user can read (the clone may be in a folder only its owner reaches).
+ */
 const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+let server: string;
 
 let taken: Server;
 let takenPort: number;
 beforeAll(async () => {
+  server = await serviceAnyoneCanRun();
   taken = createServer();
   await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
   takenPort = (taken.address() as { port: number }).port;
@@ -33,7 +37,7 @@ afterAll(() => new Promise((resolve) => taken.close(resolve)));
 
 /** Starts the service as `npm start` does, with the settings given; resolves when it exits. */
 function start(env: Record<string, string>): Promise<{ status: number | null; stderr: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+  const child = spawn(process.execPath, [server], {
     env: {
       ...process.env,
       ORLENZA_PORT: '0',

@@ -1,4 +1,4 @@
-import type { DatabaseTarget } from '../src/db/backend';
+import type { DatabaseTarget } from '../src/data/backend';
 import { rows } from './helpers';
 
 /** Each running total as stored, and as worked out again from the reviews themselves. */

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { ReservedPage } from '../platform/ports';
 import type { LanguagePack } from '../service/replies';
 
 /**
@@ -110,6 +111,11 @@ export interface AppState {
   welcomeData: WelcomeData;
   /** Address of the review-collection widget page shown by the review request screen. */
   tripsrc: string;
+  /**
+   * The page reserved at the review request's tap for the widget, which a browser opens once
+   * the property's page has been read; taken by the screen when it is built.
+   */
+  widgetPage: ReservedPage | undefined;
   /** Reply by mail: the mail record, the typed reply and the quoted review. */
   replyData: Record<string, unknown>;
   someInput: { mailInput?: string };
@@ -145,6 +151,7 @@ export function createAppState(): AppState {
     reviewData: {},
     welcomeData: {},
     tripsrc: '',
+    widgetPage: undefined,
     replyData: {},
     someInput: {},
     mailBody: '',

@@ -24,7 +24,7 @@ describe('what a failed request tells the user', () => {
       'a refusal with its reason',
       { ok: false, failure: 'refused', reason: REASON },
       `The service refused the request: ${REASON}`,
-      `服务拒绝了该请求： ${REASON}`,
+      `服务拒绝了该请求：${REASON}`,
     ],
     [
       'a refusal without one',
@@ -59,12 +59,23 @@ describe('what a failed request tells the user', () => {
 });
 
 describe("the app's own texts", () => {
+  /** Every text of a record by its path, a text with numbers said with 3 and 10. */
+  const leaves = (texts: object, path = ''): Array<[string, string]> =>
+    Object.entries(texts).flatMap(([key, text]: [string, unknown]): Array<[string, string]> => {
+      const at = path + key;
+      if (typeof text === 'string') return [[at, text]];
+      if (typeof text === 'function')
+        return [[at, String((text as (...n: number[]) => unknown)(3, 10))]];
+      return leaves(text as object, `${at}.`);
+    });
+
   it('hold a text in either language for every entry, and the Chinese ones are Chinese', () => {
-    const { English, Chinese } = OWN_TEXTS;
-    expect(Object.keys(Chinese).sort()).toEqual(Object.keys(English).sort());
-    for (const key of Object.keys(English) as Array<keyof typeof English>) {
-      expect(English[key], key).toMatch(/\S/);
-      expect(Chinese[key], key).toMatch(/[\u4e00-\u9fff]/);
+    const english = new Map(leaves(OWN_TEXTS.English));
+    const chinese = new Map(leaves(OWN_TEXTS.Chinese));
+    expect([...chinese.keys()].sort()).toEqual([...english.keys()].sort());
+    for (const [key, text] of english) {
+      expect(text, key).toMatch(/\S/);
+      expect(chinese.get(key), key).toMatch(/[\u4e00-\u9fff]/);
     }
   });
 

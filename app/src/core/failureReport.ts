@@ -20,7 +20,7 @@ export function failureText(texts: OwnTexts, failed: Pick<FailedRequest, 'failur
     case 'refused':
       return failed.reason === undefined
         ? texts.refused
-        : `${texts.refusedBecause} ${failed.reason}`;
+        : `${texts.refusedBecause}${failed.reason}`;
     case 'failed':
     case 'body':
       return texts.failed;

@@ -31,7 +31,10 @@ export interface FirstLoad {
   retry(): Promise<void>;
 }
 
-/** A load whose asking is the screen's own (`again`), first run by its owner. */
+/**
+ * A screen's first content. `again` is how the screen asks again (its retry and its pull); the
+ * screen runs the first asking itself, `run(load)`, when it is built.
+ */
 export function loadState(app: Pick<AppState, 'poplang'>, again: () => Promise<void>): FirstLoad {
   let latest = 0;
   const state = reactive({
@@ -52,7 +55,14 @@ export function loadState(app: Pick<AppState, 'poplang'>, again: () => Promise<v
     async run(load: () => Promise<FailedRequest | undefined>): Promise<void> {
       const mine = ++latest;
       state.status = 'loading';
-      const failure = await load();
+      let failure: FailedRequest | undefined;
+      try {
+        failure = await load();
+      } catch (error) {
+        // A reply the screen could not take in still ends the spinner, as a failed answer.
+        console.error('A first load could not be taken in', error);
+        failure = { ok: false, failure: 'body' };
+      }
       if (mine !== latest) return;
       state.failure = failure;
       state.status = failure === undefined ? 'loaded' : 'failed';
@@ -60,16 +70,6 @@ export function loadState(app: Pick<AppState, 'poplang'>, again: () => Promise<v
     retry: () => again(),
   });
   return state as FirstLoad;
-}
-
-/** A load that is asked again the way it was first asked, and is asked at once. */
-export function firstLoad(
-  app: Pick<AppState, 'poplang'>,
-  load: () => Promise<FailedRequest | undefined>,
-): FirstLoad {
-  const state = loadState(app, () => state.run(load));
-  void state.run(load);
-  return state;
 }
 
 /** The first of the failed requests among a load's results; none when every one came. */

@@ -12,9 +12,3 @@ export const LOGIN_FAILED = {
 
 /** An empty list of reviews: the inbox and the keyword search. */
 export const NO_RECORDS = 'No Records found';
-
-/** A screen whose view failed to draw: the fault is logged and the user can build it again. */
-export const SCREEN_FAULT = {
-  text: 'This screen could not be shown.',
-  reload: 'Reload',
-} as const;

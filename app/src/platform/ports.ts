@@ -186,9 +186,34 @@ export interface InAppBrowserOptions {
   clearCookies: boolean;
 }
 
-export interface BrowserPort {
+/** Where a page opens: the in-app browser or the system browser. */
+export interface PageOpener {
   openInApp(url: string, options: InAppBrowserOptions): Promise<void>;
   openSystem(url: string): Promise<void>;
+}
+
+/**
+ * A page asked for at a tap, whose address comes later (after a reply, a wait). A browser opens
+ * a tab only while it still counts a tap as just made, so the web opens an empty tab at once
+ * and points it when the address is known; a phone opens nothing before. Opening rejects with
+ * `PageBlocked` when the browser refused the tab.
+ */
+export interface ReservedPage extends PageOpener {
+  /** No page is to be shown after all: an empty tab opened for it closes. */
+  release(): void;
+}
+
+export interface BrowserPort extends PageOpener {
+  /** Call at the tap, before anything is waited for. */
+  reservePage(): ReservedPage;
+}
+
+/** The browser refused to open a tab: it took the page for an unwanted pop-up. */
+export class PageBlocked extends Error {
+  constructor() {
+    super('The browser blocked the new tab');
+    this.name = 'PageBlocked';
+  }
 }
 
 export interface SharePort {

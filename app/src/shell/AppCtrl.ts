@@ -7,7 +7,7 @@ import type { AppContext } from '../core/context';
 import { pathOf, type StateName } from '../core/stateNames';
 import { signOut } from '../core/signOut';
 import { homeState } from '../core/backChain';
-import { updateTexts } from './updateTexts';
+import { ownTexts } from '../core/ownTexts';
 
 /** The feedback entry opens the inbox on the next turn, after the preset has been emptied. */
 export const FEED_OPEN_DELAY_MS = 0;
@@ -105,7 +105,7 @@ export function AppCtrl(ctx: AppContext) {
     /** A new version of the app has been fetched: the prompt offers to take it now. */
     updateReady: false,
     get updateTexts() {
-      return updateTexts(app.poplang);
+      return ownTexts(app).updatePrompt;
     },
     /** The prompt's Reload: the page starts again on the new version. */
     takeUpdate: (): Promise<void> => ctx.platform.updates.apply(),

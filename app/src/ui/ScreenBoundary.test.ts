@@ -7,8 +7,9 @@ vi.mock('./ScreenHeader.vue', () => ({
   default: defineComponent({ render: () => h('header', { class: 'stand-in-header' }) }),
 }));
 
-import { SCREEN_FAULT } from '../core/texts';
 import ScreenBoundary from './ScreenBoundary.vue';
+
+const SCREEN_FAULT = 'This screen could not be shown.';
 
 const Card = (text: string) => defineComponent({ render: () => h('p', { class: 'card' }, text) });
 const FaultyCard = defineComponent({
@@ -39,7 +40,7 @@ describe('a fault while a screen draws', () => {
       'first',
       'third',
     ]);
-    expect(root.textContent).not.toContain(SCREEN_FAULT.text);
+    expect(root.textContent).not.toContain(SCREEN_FAULT);
     expect(logged).toHaveBeenCalled();
   });
 
@@ -48,7 +49,7 @@ describe('a fault while a screen draws', () => {
     const { root, reloads } = mount(() => [h(FaultyCard)]);
     await nextTick();
     await nextTick();
-    expect(root.querySelector('[role=alert]')?.textContent).toContain(SCREEN_FAULT.text);
+    expect(root.querySelector('[role=alert]')?.textContent).toContain(SCREEN_FAULT);
     // The navigation bar of the stand-in loads on demand.
     await vi.waitFor(() => expect(root.querySelector('.stand-in-header')).not.toBeNull());
     root.querySelector<HTMLButtonElement>('.screen-fault-reload')?.click();

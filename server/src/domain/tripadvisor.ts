@@ -1,6 +1,9 @@
-import type { PropertyRow } from '../repo/accounts';
-
-type TripIds = Pick<PropertyRow, 'trip_geo_id' | 'trip_location_id' | 'trip_slug'>;
+/** What TripAdvisor's addresses need of a property's record. */
+interface TripIds {
+  trip_geo_id: string;
+  trip_location_id: string;
+  trip_slug: string;
+}
 
 export const TRIPADVISOR = 'https://www.tripadvisor.com';
 

@@ -1,6 +1,18 @@
-import type { CounterDays, DaySpan } from '../repo/aggregates';
 import { addDays, todayIn } from './days';
-import { BAND } from './ratings';
+import { BAND, type Band } from './ratings';
+
+/** A span of review days and, optionally, one band: what a counter or an inbox total counts. */
+export interface DaySpan {
+  band?: Band;
+  fromDay?: string;
+  toDay?: string;
+}
+
+export interface CounterDays {
+  today: string;
+  weekStart: string;
+  monthStart: string;
+}
 
 /**
  * The inbox presets and the dashboard counters they belong to. "today" (the latest reviews) is

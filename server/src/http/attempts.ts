@@ -1,5 +1,5 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import type { Repositories } from '../repo';
+import type { Repositories } from '../data/store';
 
 /** Windows that have run out are forgotten, at most once a minute. */
 const PRUNE_EVERY_MS = 60_000;

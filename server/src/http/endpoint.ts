@@ -9,7 +9,7 @@ import { ACCOUNT_CODE_FORM } from './fields';
 import { holdsEscapedNul } from './form';
 import { keptReplyKey } from './kept';
 import { answerOnce } from './once';
-import type { KeptLook } from '../repo/store';
+import type { KeptLook } from '../data/store';
 
 const JSON_HEADERS = { ...SERVICE_HEADERS, 'content-type': 'application/json; charset=utf-8' };
 const TEXT_HEADERS = { ...SERVICE_HEADERS, 'content-type': 'text/plain; charset=utf-8' };
@@ -128,13 +128,13 @@ export function registerEndpoint(
         if (!method) {
           throw new ServiceError(400, 'unknown_method', `${file} has no method of this name.`);
         }
-        const keptKey = method.kept
-          ? keptReplyKey(method, body, context.now().getTime())
-          : undefined;
-        const propertyCode = method.kept && body[method.kept.property];
+        const keptAs = method.kept;
+        const keptKey = keptAs ? keptReplyKey(method, body, context.now().getTime()) : undefined;
+        const propertyCode = keptAs && body[keptAs.property];
         // The code is looked up before the fields are checked: one that cannot be a code is
         // refused the ordinary way, never taken to the database.
         if (
+          !keptAs ||
           keptKey === undefined ||
           typeof propertyCode !== 'string' ||
           !ACCOUNT_CODE_FORM.test(propertyCode)
@@ -145,12 +145,15 @@ export function registerEndpoint(
         const sendError = (error: unknown) => void reply.send(error);
         const send = (found: KeptLook) => {
           if (found.reply) sendJson(reply, found.reply);
-          else answer(method, body, context, request, reply, found.keepAs).catch(sendError);
+          else {
+            const making = found.repos ? { ...context, repos: found.repos } : context;
+            answer(method, body, making, request, reply, found.keepAs).catch(sendError);
+          }
         };
         // Whether the data changed is asked once for every request read so far.
         options.afterReads(() => {
           try {
-            const found = kept.look(keptKey, propertyCode);
+            const found = kept.look(keptKey, propertyCode, keptAs.kind);
             if (found instanceof Promise) found.then(send, sendError);
             else send(found);
           } catch (error) {

@@ -1,6 +1,6 @@
 import type { TSchema } from 'typebox';
 import { Compile, type Validator } from 'typebox/compile';
-import type { Repositories } from '../repo';
+import type { KeptKind, Repositories } from '../data/store';
 import { formSchema, type FieldSet, type FieldValues } from './fields';
 
 /** What a method handler works with. */
@@ -34,9 +34,10 @@ export interface ServiceMethod {
    * request until the data changes. Its answer depends only on its fields, the data and the day,
    * and only a RawJson answer is kept: an unknown account is answered with a plain value, so
    * that made-up codes cannot fill the cache. `property` names the field holding the code of
-   * the property the answer is about: its data is what must be unchanged.
+   * the property the answer is about: its data is what must be unchanged; `kind` what of it the
+   * answer is made of.
    */
-  kept?: { property: string };
+  kept?: { property: string; kind: KeptKind };
   /** The names of its fields, in the order they are read. */
   fieldNames: readonly string[];
   handle(input: Record<string, unknown>, context: MethodContext): unknown;
@@ -47,7 +48,7 @@ export function defineMethod<S extends FieldSet>(definition: {
   name: string;
   fields: S;
   once?: boolean;
-  kept?: { property: keyof S & string };
+  kept?: { property: keyof S & string; kind: KeptKind };
   handle(input: FieldValues<S>, context: MethodContext): unknown;
 }): ServiceMethod {
   const json: Record<string, Check> = {};

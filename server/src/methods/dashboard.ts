@@ -2,10 +2,10 @@ import { FIELD_LIMITS } from '@orlenza/protocol';
 import { counterDays } from '../domain/windows';
 import { accountCode, DIGITS, optionalAccountCode, optionalOneOf, text } from '../http/fields';
 import { defineMethod, RawJson } from '../http/method';
-import type { ScoreCategory } from '../repo/aggregates';
-import { OWN_RANKING } from '../repo/competitors';
-import type { Repositories } from '../repo';
-import type { PropertyRef } from '../repo/accounts';
+import type { ScoreCategory } from '../data/aggregates';
+import { OWN_RANKING } from '../data/competitors';
+import type { Repositories } from '../data/store';
+import type { PropertyRef } from '../data/accounts';
 
 const propCode = accountCode;
 
@@ -21,7 +21,7 @@ const CATEGORY_OF_CODE: Readonly<Record<string, ScoreCategory>> = {
 
 export const dashboard = defineMethod({
   name: 'dashboard',
-  kept: { property: 'prop_code' },
+  kept: { property: 'prop_code', kind: 'totals' },
   fields: {
     totalData: optionalOneOf(Object.keys(CATEGORY_OF_CODE)),
     prop_code: propCode(),
@@ -46,10 +46,12 @@ export const dashboard = defineMethod({
 
 export const keyword = defineMethod({
   name: 'keyword',
+  kept: { property: 'prop_code', kind: 'totals' },
   fields: { prop_code: propCode() },
   async handle({ prop_code }, { repos }) {
     const property = await repos.accounts.propertyRef(prop_code);
-    return new RawJson(property ? await repos.keywords.cloudJson(property.id) : '[]');
+    // An unknown code's empty list is no RawJson: it is not kept.
+    return property ? new RawJson(await repos.keywords.cloudJson(property.id)) : [];
   },
 });
 
@@ -84,6 +86,9 @@ export const keywordSearch = defineMethod({
 const NO_OWN_SCORES =
   '{"rating_overall":"","cleanness":"","cust_service":"","location":"","room":"","value":""}';
 
+/** The competitor analysis of a code that names no property: its own scores empty, no lists. */
+const UNKNOWN_ANALYSIS = `{"yourweb":${NO_OWN_SCORES},"overall":[],"comps":[],"chart":{"yourhotel":[]}}`;
+
 async function competitorSections(
   repos: Repositories,
   property: PropertyRef | undefined,
@@ -106,12 +111,14 @@ async function competitorSections(
 
 export const competitoranalysis = defineMethod({
   name: 'competitoranalysis',
+  kept: { property: 'prop_code', kind: 'totals' },
   fields: { prop_code: propCode(), code: optionalAccountCode() },
   async handle({ prop_code, code }, { repos }) {
     const property = await repos.accounts.propertyRef(prop_code);
-    const yourweb =
-      (property && (await repos.aggregates.ownScoresJson(property.id))) ?? NO_OWN_SCORES;
-    const overall = property ? await repos.aggregates.channelOverallJson(property.id) : '[]';
+    // An unknown code's answer is no RawJson: it is not kept.
+    if (!property) return JSON.parse(UNKNOWN_ANALYSIS) as unknown;
+    const yourweb = (await repos.aggregates.ownScoresJson(property.id)) ?? NO_OWN_SCORES;
+    const overall = await repos.aggregates.channelOverallJson(property.id);
     return new RawJson(
       `{"yourweb":${yourweb},"overall":${overall},${await competitorSections(repos, property, code)}}`,
     );

@@ -1,9 +1,9 @@
 import { counterDays } from '../domain/windows';
-import type { CounterValues } from '../repo/aggregates';
+import type { CounterValues } from '../data/aggregates';
 import { Type } from 'typebox';
 import { accountCode, accountCodeMember, json } from '../http/fields';
 import { defineMethod } from '../http/method';
-import type { PropertyRow } from '../repo/accounts';
+import type { PropertyRow } from '../data/accounts';
 
 /** An entry of the group's property list, as proplist gives it and stats gets it back. */
 export interface GroupPropertyEntry {

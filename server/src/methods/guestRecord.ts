@@ -3,7 +3,7 @@ import { isDay } from '../domain/days';
 import { Type, type Static } from 'typebox';
 import { accountCodeMember, nullable, nullableText, wholeNumber } from '../http/fields';
 import { isMailLanguage, type MailLanguage } from '../reference/mailLanguages';
-import type { GuestPurpose } from '../repo/guests';
+import type { GuestPurpose } from '../data/guests';
 
 const optional = (maxLength: number) => Type.Optional(nullableText(maxLength));
 const shortCode = () =>

@@ -14,7 +14,7 @@ import {
   wholeNumber,
 } from '../http/fields';
 import { defineMethod, PlainText, RawJson } from '../http/method';
-import type { InboxQuery } from '../repo/reviews';
+import type { InboxQuery } from '../data/reviews';
 
 /** The app pages by 20; a client may ask for fewer or a few more, never for everything. */
 export const MAX_PAGE = 100;
@@ -45,7 +45,7 @@ const propcode = accountCode;
 
 export const feedback = defineMethod({
   name: 'feedback',
-  kept: { property: 'propcode' },
+  kept: { property: 'propcode', kind: 'records' },
   fields: {
     offset: text({ pattern: DIGITS }),
     propcode: propcode(),

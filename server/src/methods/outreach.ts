@@ -1,9 +1,9 @@
 import { reviewLink, tripUrl } from '../domain/tripadvisor';
 import { accountCode, json, text } from '../http/fields';
 import { defineMethod } from '../http/method';
-import type { PropertyRow } from '../repo/accounts';
-import type { Repositories } from '../repo';
-import type { GuestPurpose, MailPurpose } from '../repo/guests';
+import type { PropertyRow } from '../data/accounts';
+import type { Repositories } from '../data/store';
+import type { GuestPurpose, MailPurpose } from '../data/guests';
 import { fillMessage, messageIn, REVIEW_REQUEST, WELCOME } from '../reference/guestMessages';
 import { MAIL_LANGUAGES, type MailLanguage } from '../reference/mailLanguages';
 import type { SurveyTemplate } from '../reference/survey';

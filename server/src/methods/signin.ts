@@ -2,7 +2,7 @@ import { accessDigest, isGroupCode } from '../domain/codes';
 import { todayIn } from '../domain/days';
 import { text } from '../http/fields';
 import { defineMethod } from '../http/method';
-import type { GroupRow, PropertyRow } from '../repo/accounts';
+import type { GroupRow, PropertyRow } from '../data/accounts';
 
 /** Access codes are short texts; anything longer is not one. */
 const accessCode = () => text({ maxLength: 200 });

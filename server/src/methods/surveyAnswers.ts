@@ -1,5 +1,5 @@
 import { toTenths } from '../domain/ratings';
-import type { ScoreCategory } from '../repo/aggregates';
+import type { ScoreCategory } from '../data/aggregates';
 import type { SurveyTemplate } from '../reference/survey';
 import type { Checked } from './guestRecord';
 

@@ -1,4 +1,4 @@
-import type { Repositories } from '../repo';
+import type { Repositories } from '../data/store';
 import type { PushHub } from './hub';
 
 /** Announcements are kept this long, then pruned. */

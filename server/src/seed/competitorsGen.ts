@@ -1,6 +1,6 @@
 import { addDays } from '../domain/days';
-import type { Repositories } from '../repo';
-import { OWN_RANKING } from '../repo/competitors';
+import type { Repositories } from '../data/store';
+import { OWN_RANKING } from '../data/competitors';
 import { picker, seededRandom, type Picker } from './random';
 import { HOTEL_KINDS, HOTEL_WORDS } from './texts';
 

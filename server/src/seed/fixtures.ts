@@ -1,6 +1,6 @@
 import { addDays, timestampUtc } from '../domain/days';
 import { CHANNEL } from '../reference/channels';
-import type { NewReview } from '../repo/reviews';
+import type { NewReview } from '../data/reviews';
 import type { Picker } from './random';
 import { extranetUrl, randomReview, type SeedProperty } from './reviewsGen';
 

@@ -1,8 +1,8 @@
 import { accessDigest, accountCode, propertyAccessCode } from '../domain/codes';
 import { addDays, todayIn } from '../domain/days';
-import type { Repositories } from '../repo';
-import type { Awaitable } from '../repo/store';
-import type { NewReview } from '../repo/reviews';
+import type { Repositories } from '../data/store';
+import type { Awaitable } from '../data/store';
+import type { NewReview } from '../data/reviews';
 import { MAIL_LANGUAGES } from '../reference/mailLanguages';
 import { POST_STAY_SURVEY, type SurveyTemplate } from '../reference/survey';
 import { seedCompetitors } from './competitorsGen';
@@ -41,6 +41,8 @@ export interface SeedStore {
 export interface SeedSummary {
   properties: number;
   reviews: number;
+  /** The properties' access codes, in the order they were made (the demo properties first). */
+  accessCodes: string[];
 }
 
 /** Reviews of each generated (non-demo) property in the demo seed. */
@@ -241,5 +243,9 @@ export async function seedDatabase(
   }
   const reviews = await writer.finish();
   await store.analyze();
-  return { properties: seedProperties.length, reviews };
+  return {
+    properties: seedProperties.length,
+    reviews,
+    accessCodes: seedProperties.map((property) => property.planned.accessCode),
+  };
 }

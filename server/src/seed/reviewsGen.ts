@@ -1,7 +1,7 @@
 import { addDays, timestampUtc } from '../domain/days';
 import { ownerResponseCode, TRIPADVISOR } from '../domain/tripadvisor';
 import { CHANNEL, CHANNEL_CATEGORIES, type Category } from '../reference/channels';
-import type { NewReview } from '../repo/reviews';
+import type { NewReview } from '../data/reviews';
 import type { Picker } from './random';
 import {
   FIRST_NAMES,

@@ -3,7 +3,7 @@ import {
   channelScoreParameters,
   type DerivedReview,
   type NewReview,
-} from '../repo/reviews';
+} from '../data/reviews';
 
 export interface DayCount {
   propertyId: number;

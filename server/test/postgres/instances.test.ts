@@ -90,6 +90,18 @@ describe('two instances over one PostgreSQL database', () => {
     expect(seen).toMatchObject({ otareply: 'Thank you for your kind words.', isreplied: '1' });
   });
 
+  it('answer a page deep in a list that B paged through before a review arrived as A does', async () => {
+    // B remembers where each page of the list ended; a review arriving moves every later page.
+    const ids = (items: Record<string, string | null>[]) => items.map((r) => String(r.review_id));
+    const before = await allPages(b.url, PARIS.propCode, {});
+    const { review_id } = await announceReview(database, PARIS.accessCode);
+    const deep = (await feedback(b.url, PARIS.propCode, {}, 40)).body.feedbacklist[0];
+    const after = await allPages(a.url, PARIS.propCode, {});
+    expect(after.cnt).toBe(before.cnt + 1);
+    expect(ids(after.items).sort()).toEqual([...ids(before.items), review_id].sort());
+    expect(ids(deep.data)).toEqual(ids(after.items.slice(40, 60)));
+  });
+
   it('hand a review announced while a device listens on B to that device', async () => {
     const registered = await post<ListReply>(a.url, 'deviceInformation.php', {
       method: 'deviceInfo',

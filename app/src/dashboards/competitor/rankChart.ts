@@ -2,9 +2,12 @@ import type { LineChartDescription } from '../../ui/charts/chartDescription';
 import { RANK_CHART, YOUR_HOTEL } from '../texts';
 import type { RankHistory } from './rankHistory';
 
-/** The property's line in the theme's colour, a competitor's in a colour of its own. */
-const PROPERTY_COLOUR = '#0e5f73';
-const COMPETITOR_COLOUR = '#c2571a';
+/**
+ * The property's line in the theme's colour, a competitor's in a colour of its own: theme
+ * variables, read as the chart is drawn, so the lines follow the light or dark scheme.
+ */
+const PROPERTY_COLOUR = 'var(--orlenza-chart-property)';
+const COMPETITOR_COLOUR = 'var(--orlenza-chart-competitor)';
 
 function rankChart(
   title: string,

@@ -13,8 +13,9 @@ afterEach(() => {
 });
 
 /** Draws the cards of the inbox's list, as the screen does, and gives back their elements. */
-async function drawCards(data: unknown[]) {
+async function drawCards(data: unknown[], poplang = 'English') {
   const { inbox } = await openInbox({ first: feedbackReply(data as ReviewRecord[], data.length) });
+  inbox.app.poplang = poplang;
   const holder = document.createElement('div');
   const errors: unknown[] = [];
   mounted = createApp({
@@ -159,5 +160,24 @@ describe('the waiting badge of a card', () => {
     ]);
     const badge = badges[0]!;
     expect([badge.childNodes.length, badge.firstChild?.nodeType]).toEqual([1, Node.TEXT_NODE]);
+  });
+});
+
+describe("a card's own names in Chinese", () => {
+  it('names its switch, its marks and its buttons in the language in use', async () => {
+    const { cards } = await drawCards(
+      [review({ channel_id: 1, bcomapistatus: '1', isreplied: '0', review_type: '1' })],
+      'Chinese',
+    );
+    const card = cards[0];
+    expect(card?.querySelector('.replied-switch')?.getAttribute('aria-label')).toBe('已回复');
+    expect(
+      [...(card?.querySelectorAll('.reply-button') ?? [])].map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Reply, 打开渠道页面', 'Reply, 在此撰写回复']);
+    const named = [...(card?.querySelectorAll('[aria-label]') ?? [])].map((element) =>
+      element.getAttribute('aria-label'),
+    );
+    expect(named).toContain('分享');
+    expect(named.some((name) => name === '在线' || name === '已下线')).toBe(true);
   });
 });

@@ -22,6 +22,7 @@ import {
   textParts,
   type DateLine,
 } from './cardRules';
+import type { OwnTexts } from '../../core/ownTexts';
 import { TEXTS } from '../texts';
 import { sameValue } from '../values';
 import './ReviewCard.css';
@@ -63,7 +64,7 @@ function header(props: ReviewCardProps): VNode[] {
       type: 'checkbox',
       role: 'switch',
       class: 'replied-switch',
-      'aria-label': TEXTS.replied,
+      'aria-label': ctrl.texts().replied,
       checked: replied,
       disabled: replied,
       onChange: (event: Event) => {
@@ -83,8 +84,8 @@ const dateLine = (line: DateLine) =>
   );
 
 /** The visible label first, as speech input and screen readers expect, then where it leads. */
-export const replyButtonName = (replyLabel: string, leaves: boolean): string =>
-  [replyLabel, leaves ? TEXTS.opensChannelPage : TEXTS.writesReplyHere]
+export const replyButtonName = (texts: OwnTexts, replyLabel: string, leaves: boolean): string =>
+  [replyLabel, leaves ? texts.opensChannelPage : texts.writesReplyHere]
     .filter((part) => part !== '')
     .join(', ');
 
@@ -99,7 +100,7 @@ function actions(props: ReviewCardProps): VNode[] {
         class: leaves ? ['reply-button', 'page'] : 'reply-button',
         'data-reply': button,
         // Buttons that read alike say where they lead: away to the channel, or the editor here.
-        'aria-label': replyButtonName(replyLabel, leaves),
+        'aria-label': replyButtonName(ctrl.texts(), replyLabel, leaves),
         onClick: () => ctrl.pressReply(button, review),
       },
       replyLabel,
@@ -112,7 +113,7 @@ function actions(props: ReviewCardProps): VNode[] {
         {
           type: 'button',
           class: ['reply-button', 'mail', { sent: sameValue(review.guestreplysent, 1) }],
-          'aria-label': TEXTS.replyByMail,
+          'aria-label': ctrl.texts().replyByMail,
           onClick: () => ctrl.mailGuest(review, position),
         },
         replyLabel,
@@ -123,7 +124,7 @@ function actions(props: ReviewCardProps): VNode[] {
     h('button', {
       type: 'button',
       class: 'share-button',
-      'aria-label': TEXTS.share,
+      'aria-label': ctrl.texts().share,
       onClick: () => ctrl.shareReview(review),
     }),
   );
@@ -196,7 +197,7 @@ export const ReviewCard: FunctionalComponent<ReviewCardProps, ReviewCardEvents> 
     h('button', {
       type: 'button',
       class: ['live-mark', live ? 'live' : 'dead'],
-      'aria-label': live ? TEXTS.live : TEXTS.dead,
+      'aria-label': live ? ctrl.texts().live : ctrl.texts().dead,
       onClick: () => ctrl.tapLiveMark(review, position),
     }),
     ...(answered ? [] : actions(props)),

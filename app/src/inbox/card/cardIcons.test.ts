@@ -10,7 +10,6 @@ const themeColour = (name: string) =>
 const coloursOf = (file: string) =>
   [...new Set(read(`./icons/${file}`).match(/#[0-9a-f]{6}\b/gi) ?? [])].map((c) => c.toLowerCase());
 
-const CONTROL_GREY = '#51606b';
 const WHITE = '#ffffff';
 
 describe("the cards' icon files", () => {
@@ -30,8 +29,8 @@ describe("the cards' icon files", () => {
   it.each(['screen.svg', 'share.svg'])(
     "%s paints in the card's grey of its small print",
     (file) => {
-      expect(cardStyle).toContain(`color: ${CONTROL_GREY};`);
-      expect(coloursOf(file)).toEqual([CONTROL_GREY]);
+      expect(cardStyle).toContain('color: var(--orlenza-muted);');
+      expect(coloursOf(file)).toEqual([themeColour('--orlenza-muted')]);
     },
   );
 

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { OWN_TEXTS } from '../../core/ownTexts';
 import { review } from '../../testing/inboxFixture';
 import { receivedAt, waiting } from './waiting';
 
 const RECEIVED = '2024-05-03 08:00:00';
 const HOUR = 3_600_000;
+const {
+  English: { waiting: English },
+  Chinese: { waiting: Chinese },
+} = OWN_TEXTS;
 const after = (ms: number) => new Date(Date.parse('2024-05-03T08:00:00Z') + ms);
 
 describe('how long an unanswered review has waited', () => {
@@ -17,8 +22,8 @@ describe('how long an unanswered review has waited', () => {
     ['3 days', 72 * HOUR, 'Waiting 3 days', '已等待 3 天'],
   ])('%s', (_case, age, english, chinese) => {
     const record = review({ create_date: RECEIVED, isreplied: '0', otareply: '' });
-    expect(waiting(record, after(age), 'en')?.text).toBe(english);
-    expect(waiting(record, after(age), 'zh')?.text).toBe(chinese);
+    expect(waiting(record, after(age), English)?.text).toBe(english);
+    expect(waiting(record, after(age), Chinese)?.text).toBe(chinese);
   });
 
   it.each<[string, Parameters<typeof review>[0]]>([
@@ -30,7 +35,7 @@ describe('how long an unanswered review has waited', () => {
     ['received later than now', { create_date: '2024-05-09 08:00:00' }],
   ])('shows nothing for a review %s', (_case, fields) => {
     const record = review({ create_date: RECEIVED, ...fields });
-    expect(waiting(record, after(72 * HOUR), 'en')).toBeUndefined();
+    expect(waiting(record, after(72 * HOUR), English)).toBeUndefined();
   });
 
   it.each<[unknown, boolean]>([
@@ -41,7 +46,7 @@ describe('how long an unanswered review has waited', () => {
     ['', false],
   ])('a review rated %j waits in red: %s', (rating, urgent) => {
     const record = review({ create_date: RECEIVED, rating_overall: rating as string });
-    expect(waiting(record, after(30 * HOUR), 'en')?.urgent).toBe(urgent);
+    expect(waiting(record, after(30 * HOUR), English)?.urgent).toBe(urgent);
   });
 
   it('counts from the UTC time the service wrote, whatever the phone zone', () => {

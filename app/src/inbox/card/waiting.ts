@@ -1,21 +1,8 @@
 import { differenceInHours, isValid, parseISO } from 'date-fns';
+import type { OwnTexts } from '../../core/ownTexts';
 import type { ReviewRecord } from '../../service/replies';
 import { toneFor } from '../savedReplies/savedReplyRules';
 import { hasChannelReply, isReplied } from './cardRules';
-
-/** How a review that waits for an answer says so, in both languages of the app. */
-export const WAITING_TEXTS = {
-  en: {
-    hours: (hours: number) => `Waiting ${hours} hours`,
-    days: (days: number) => `Waiting ${days} days`,
-  },
-  zh: {
-    hours: (hours: number) => `已等待 ${hours} 小时`,
-    days: (days: number) => `已等待 ${days} 天`,
-  },
-} as const;
-
-export type WaitingLanguage = keyof typeof WAITING_TEXTS;
 
 const HOUR_MS = 3_600_000;
 
@@ -40,18 +27,17 @@ export interface Waiting {
 /**
  * How long an unanswered review has waited, once that is more than a day: in whole hours below
  * 48 hours, in whole days from then on. A review marked replied, or answered on its channel,
- * waits for nothing.
+ * waits for nothing. The words are those of the language in use.
  */
 export function waiting(
   review: ReviewRecord,
   now: Date,
-  language: WaitingLanguage,
+  words: OwnTexts['waiting'],
 ): Waiting | undefined {
   if (isReplied(review) || hasChannelReply(review)) return undefined;
   const at = receivedAt(review.create_date);
   if (!at || now.getTime() - at.getTime() <= 24 * HOUR_MS) return undefined;
   const hours = differenceInHours(now, at);
-  const words = WAITING_TEXTS[language];
   return {
     text: hours < 48 ? words.hours(hours) : words.days(Math.floor(hours / 24)),
     urgent: toneFor(review.rating_overall) === 'negative',

@@ -4,6 +4,7 @@ import type { Numeric, ReviewRecord } from '../../service/replies';
 import type { AppContext } from '../../core/context';
 import { loadState } from '../../core/firstLoad';
 import { keptScreen } from '../../core/keptScreen';
+import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import { label, loadLanguagePack } from '../../store/language';
 import { cardActions } from '../card/cardActions';
 import { cardMarks } from '../card/cardMarks';
@@ -17,7 +18,6 @@ import { replyByMail } from '../replies/replyByMail';
 import { replyEditor } from '../replies/replyEditor';
 import { savedReplies } from '../savedReplies/savedReplies';
 import { waiting } from '../card/waiting';
-import { languageInUse } from '../languageInUse';
 import { sameValue } from '../values';
 
 /**
@@ -95,6 +95,8 @@ export function feedbackCtrl(ctx: AppContext) {
       !state.noMoreItemsAvailable &&
       !sameValue(state.cnt, 1),
     label: (key: string) => label(app.lang, key),
+    /** The inbox's own texts, in the language in use (a getter would be copied as its value). */
+    texts: (): OwnTexts => ownTexts(app),
     /** Whether the inline editor is open under this review's card. */
     editorOpenFor,
     /**
@@ -104,10 +106,8 @@ export function feedbackCtrl(ctx: AppContext) {
      */
     editorWithin: (reviews: readonly ReviewRecord[]): Numeric =>
       reviews.some(editorOpenFor) ? state.replychanneltxt : '0',
-    /** The language of the inbox's own texts; a switch draws the cards again. */
-    ownLanguage: () => languageInUse(app, store),
     /** How long this review has waited for an answer, counted to the moment its card is drawn. */
-    waitingOf: (review: ReviewRecord) => waiting(review, new Date(), languageInUse(app, store)),
+    waitingOf: (review: ReviewRecord) => waiting(review, new Date(), ownTexts(app).waiting),
     ...list,
     ...operations,
     ...cardActions(operations, () => state.bcomreply),

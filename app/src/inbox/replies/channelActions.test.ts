@@ -5,7 +5,8 @@ import { PAGE_OPEN_DELAY_MS, SHARE_DELAY_MS } from './channelActions';
 import { IN_APP_BROWSER } from './channelPages';
 import { EN, openInbox, SIGNED_IN } from '../../testing/inboxFixture';
 import { shareText } from './shareText';
-import { TEXTS } from '../texts';
+
+const PAGE_UNAVAILABLE = "This channel's reply page is not available right now.";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -38,13 +39,36 @@ describe('the channel pages', () => {
     const { platform, inbox } = await openInbox();
     const opening = tap(inbox);
     expect(platform.dialogs.loading).toBe(true);
+    // The page is asked for at the tap, while a browser still lets a tab open.
+    expect(platform.browser.reservations).toEqual(['waiting']);
     await vi.advanceTimersByTimeAsync(PAGE_OPEN_DELAY_MS - 1);
     expect(platform.browser.opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await opening;
     expect(platform.dialogs.loading).toBe(false);
     expect(platform.browser.opened).toEqual([
-      where === 'inApp' ? { url, where, options: IN_APP_BROWSER } : { url, where },
+      where === 'inApp'
+        ? { url, where, options: IN_APP_BROWSER, reserved: true }
+        : { url, where, reserved: true },
+    ]);
+    expect(platform.browser.reservations).toEqual(['opened']);
+  });
+
+  it('says so when the browser blocks the tab, in the language in use', async () => {
+    const { ctx, platform, inbox } = await openInbox();
+    platform.browser.blocksTabs = true;
+    ctx.app.poplang = 'Chinese';
+    const opening = inbox.getTripURL(123);
+    await vi.advanceTimersByTimeAsync(PAGE_OPEN_DELAY_MS);
+    await opening;
+    expect(platform.browser.opened).toEqual([]);
+    expect(platform.dialogs.loading).toBe(false);
+    expect(platform.dialogs.alerts).toEqual([
+      {
+        title: '弹出窗口被阻止',
+        text: '浏览器阻止了打开此页面的新标签页。请允许此应用的弹出窗口，然后重试。',
+        button: EN.lbl56,
+      },
     ]);
   });
 
@@ -65,8 +89,10 @@ describe('the channel pages', () => {
       await inbox.replyviachannel(address);
       await vi.runAllTimersAsync();
       expect(platform.browser.opened).toEqual([]);
+      // The tab asked for at the tap closes again.
+      expect(platform.browser.reservations).toEqual(['released']);
       expect(platform.dialogs.loading).toBe(false);
-      expect(platform.dialogs.briefs).toEqual([TEXTS.pageUnavailable]);
+      expect(platform.dialogs.briefs).toEqual([PAGE_UNAVAILABLE]);
     },
   );
 
@@ -85,7 +111,7 @@ describe('the channel pages', () => {
   });
 
   it.each([
-    ['still has none', { json: { hotel_code: '' } }, TEXTS.pageUnavailable],
+    ['still has none', { json: { hotel_code: '' } }, PAGE_UNAVAILABLE],
     ['cannot be reached', { fail: 'network' as const }, FAILURE_TEXTS.unreachable],
   ])('tells the user when the service %s for the code', async (_c, answer, message) => {
     const { platform, inbox } = await openInbox({ stored: { ...SIGNED_IN, expediacode: '' } });
@@ -93,6 +119,7 @@ describe('the channel pages', () => {
     await inbox.getExpediaURL();
     await vi.runAllTimersAsync();
     expect(platform.browser.opened).toEqual([]);
+    expect(platform.browser.reservations).toEqual(['released']);
     expect(platform.dialogs.loading).toBe(false);
     expect(platform.dialogs.briefs).toEqual([message]);
   });

@@ -1,5 +1,8 @@
 import { BRIEF_MESSAGE_MS, reportFailure } from '../../core/failureReport';
 import type { FailedRequest } from '../../service/request';
+import type { ReservedPage } from '../../platform/ports';
+import { sayIfBlocked } from '../../core/blockedPage';
+import { ownTexts } from '../../core/ownTexts';
 import type { Numeric } from '../../service/replies';
 import type { AppContext } from '../../core/context';
 import { label } from '../../store/language';
@@ -12,7 +15,6 @@ import {
 } from './channelPages';
 import { wait, type InboxState } from '../inboxState';
 import { shareText } from './shareText';
-import { TEXTS } from '../texts';
 import { asText } from '../values';
 
 /** The loading overlay stays this long before a channel's page opens. */
@@ -32,7 +34,7 @@ export function channelActions(ctx: AppContext, state: InboxState) {
 
   const unavailable = () => {
     dialogs.hideLoading();
-    dialogs.brief(TEXTS.pageUnavailable, BRIEF_MESSAGE_MS);
+    dialogs.brief(ownTexts(ctx.app).pageUnavailable, BRIEF_MESSAGE_MS);
   };
 
   /** The code, fetched again first when the inbox could not get it when it was built. */
@@ -42,20 +44,22 @@ export function channelActions(ctx: AppContext, state: InboxState) {
     return typeof fetched === 'string' ? state[name] : fetched;
   }
 
-  async function open(address: string | undefined, where: Where): Promise<void> {
+  /**
+   * Opens the page after the overlay's wait, in the page reserved at the tap: a browser would
+   * take a tab asked for after the wait for a pop-up.
+   */
+  async function open(address: string | undefined, where: Where, tab: ReservedPage): Promise<void> {
     const page = address === undefined ? undefined : webAddress(address);
     if (page === undefined) {
+      tab.release();
       unavailable();
       return;
     }
     await wait(PAGE_OPEN_DELAY_MS);
     dialogs.hideLoading();
-    const opening =
-      where === 'inApp'
-        ? ctx.platform.browser.openInApp(page, IN_APP_BROWSER)
-        : ctx.platform.browser.openSystem(page);
-    // A page that does not open leaves the inbox as it is.
-    await opening.catch(() => undefined);
+    const opening = where === 'inApp' ? tab.openInApp(page, IN_APP_BROWSER) : tab.openSystem(page);
+    // A page that does not open leaves the inbox as it is; a refused tab is said.
+    await opening.catch((error: unknown) => sayIfBlocked(ctx, error));
   }
 
   /** A page built from a code that may first have to be fetched. */
@@ -64,9 +68,11 @@ export function channelActions(ctx: AppContext, state: InboxState) {
     build: (code: string) => string,
     where: Where,
   ): Promise<void> {
+    const tab = ctx.platform.browser.reservePage();
     dialogs.showLoading();
     const value = await code(name);
     if (typeof value !== 'string') {
+      tab.release();
       reportFailure(ctx, value);
       return;
     }
@@ -76,7 +82,7 @@ export function channelActions(ctx: AppContext, state: InboxState) {
     } catch {
       address = undefined;
     }
-    await open(address, where);
+    await open(address, where, tab);
   }
 
   return {
@@ -101,8 +107,9 @@ export function channelActions(ctx: AppContext, state: InboxState) {
 
     /** The review's own reply page that the service names. */
     replyviachannel(extranetUrl: string | null | undefined): Promise<void> {
+      const tab = ctx.platform.browser.reservePage();
       dialogs.showLoading();
-      return open(asText(extranetUrl), 'inApp');
+      return open(asText(extranetUrl), 'inApp', tab);
     },
 
     /** Hands the review to the system share sheet. */

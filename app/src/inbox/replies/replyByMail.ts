@@ -5,10 +5,9 @@ import { oneAtATime } from '../../core/oneAtATime';
 import { label } from '../../store/language';
 import { updateCard, wait, type InboxState } from '../inboxState';
 import { fitsField } from '@orlenza/protocol';
-import { inLanguage } from '../../core/inLanguage';
+import { ownTexts } from '../../core/ownTexts';
 import { readMailAddress } from '../../core/mailAddress';
 import { listFailure } from '../../service/listFailure';
-import { OWN_TEXTS } from '../texts';
 import { CHANNEL } from '../card/cardRules';
 import { asText, sameValue } from '../values';
 
@@ -102,7 +101,7 @@ export function replyByMail(ctx: AppContext, state: InboxState) {
     replyGuest: oneAtATime(async function replyGuest(): Promise<void> {
       state.mailRefusal = undefined;
       if (!fitsField(app.someInput.mailInput ?? '', 'replyText')) {
-        state.mailRefusal = inLanguage(app, OWN_TEXTS.replyTooLong);
+        state.mailRefusal = ownTexts(app).replyTooLong;
         return;
       }
       const toGuest = sameValue(state.channelid, CHANNEL.guestMail);
@@ -128,7 +127,7 @@ export function replyByMail(ctx: AppContext, state: InboxState) {
         await wait(MAIL_RESULT_DELAY_MS);
         dialogs.hideLoading();
         if (!mailed) await popup('lbl60', 'lbl69');
-        else state.mailRefusal = failure.message || inLanguage(app, OWN_TEXTS.mailRefused);
+        else state.mailRefusal = failure.message || ownTexts(app).mailRefused;
         return;
       }
       // The recipient and the reply are blank again for the next mail.

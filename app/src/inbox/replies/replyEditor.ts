@@ -1,12 +1,12 @@
 import { fitsField } from '@orlenza/protocol';
-import { inLanguage } from '../../core/inLanguage';
+import { ownTexts } from '../../core/ownTexts';
 import { listSucceeded } from '../../service/catalogue';
 import type { Numeric } from '../../service/replies';
 import { BRIEF_MESSAGE_MS, reportFailure } from '../../core/failureReport';
 import type { AppContext } from '../../core/context';
 import { oneAtATime } from '../../core/oneAtATime';
 import { updateCard, type InboxState } from '../inboxState';
-import { OWN_TEXTS, TEXTS } from '../texts';
+import { TEXTS } from '../texts';
 
 /** Where the editor's Save posts: "fb" for Facebook, "bcom" for Booking.com. */
 export type ReplyChannel = 'fb' | 'bcom';
@@ -55,7 +55,7 @@ export function replyEditor(ctx: AppContext, state: InboxState) {
     ): Promise<void> {
       // The service takes no longer reply: it is not sent, and the editor keeps it to shorten.
       if (!fitsField(text, 'replyText')) {
-        ctx.dialogs.brief(inLanguage(ctx.app, OWN_TEXTS.replyTooLong), BRIEF_MESSAGE_MS);
+        ctx.dialogs.brief(ownTexts(ctx.app).replyTooLong, BRIEF_MESSAGE_MS);
         return;
       }
       const channelreplyData = {

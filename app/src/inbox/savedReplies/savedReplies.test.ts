@@ -64,6 +64,8 @@ describe('choosing a saved reply', () => {
 
   it('offers the starters in Chinese when Chinese is in use', async () => {
     const { inbox } = await inboxFor({ ...HOTEL, default: 'sn', sn: '{}' });
+    // As the shell marks the stored choice at its start.
+    inbox.app.poplang = 'Chinese';
     await inbox.openSavedReplies('editor', annLee);
     expect(inbox.savedTexts().savedReplies).toBe('常用回复');
     expect(inbox.savedRepliesName()).toContain('Saved replies');
@@ -89,7 +91,9 @@ describe('the staff’s own list', () => {
     inbox.editDraftText('Sorry, {guest}. <b>Call us</b>\r\nat the desk.');
     inbox.editDraftTone('neutral');
     inbox.saveDraft();
-    inbox.deleteSavedReply('starter-positive');
+    const deleting = inbox.deleteSavedReply('starter-positive');
+    expect(platform.dialogs.answerConfirm(true).text).toMatch(/^Delete this saved reply\?/);
+    await deleting;
     inbox.moveSavedReply(2, 0);
     await Promise.resolve();
     expect(
@@ -115,7 +119,14 @@ describe('the staff’s own list', () => {
     const device = new FakeSavedReplies();
     const first = await inboxFor(HOTEL, device);
     await first.inbox.openSavedReplies('editor', annLee);
-    first.inbox.deleteSavedReply('starter-negative');
+    // A delete that staff call off keeps the list the app's.
+    const kept = first.inbox.deleteSavedReply('starter-positive');
+    first.platform.dialogs.answerConfirm(false);
+    await kept;
+    expect(device.shelves.size).toBe(0);
+    const deleting = first.inbox.deleteSavedReply('starter-negative');
+    first.platform.dialogs.answerConfirm(true);
+    await deleting;
 
     const other = await inboxFor({ ...HOTEL, propcode: 'P2' }, device);
     await other.inbox.openSavedReplies('editor', annLee);

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { ReviewRecord } from '../../service/replies';
 import type { AppContext } from '../../core/context';
+import { ownLanguage, ownTexts, type OwnTexts } from '../../core/ownTexts';
 import { cardIndex, type InboxState } from '../inboxState';
-import { languageInUse } from '../languageInUse';
 import { asText } from '../values';
 import { savedRepliesShelf } from './savedRepliesShelf';
 import {
@@ -17,11 +17,6 @@ import {
   type SavedReply,
   type Tone,
 } from './savedReplyRules';
-import {
-  SAVED_REPLIES_TEXTS,
-  type SavedRepliesLanguage,
-  type SavedRepliesTexts,
-} from './savedRepliesTexts';
 import { STARTER_REPLIES } from './starterReplies';
 
 /** Which field a chosen reply fills: the inline editor's, or the reply-by-mail modal's. */
@@ -74,10 +69,9 @@ export function savedReplies(ctx: AppContext, inbox: InboxState, fields: SavedRe
       saved.own ??= own;
     }));
 
-  const language = (): SavedRepliesLanguage => languageInUse(app, store);
-  const texts = (): SavedRepliesTexts => SAVED_REPLIES_TEXTS[language()];
+  const texts = (): OwnTexts['savedReplies'] => ownTexts(app).savedReplies;
   /** The list as it stands: the property's own, or the starters in the language in use. */
-  const current = (): readonly SavedReply[] => saved.own ?? STARTER_REPLIES[language()];
+  const current = (): readonly SavedReply[] => saved.own ?? STARTER_REPLIES[ownLanguage(app)];
   /** From the first change on, the list is the property's own and kept on the device. */
   const change = (next: SavedReply[]) => {
     saved.own = next;
@@ -107,10 +101,7 @@ export function savedReplies(ctx: AppContext, inbox: InboxState, fields: SavedRe
     savedRepliesList: list,
     savedTexts: texts,
     /** The button's name: its own words, and the English name in Chinese too. */
-    savedRepliesName: () =>
-      language() === 'en'
-        ? SAVED_REPLIES_TEXTS.en.savedReplies
-        : `${texts().savedReplies} (${SAVED_REPLIES_TEXTS.en.savedReplies})`,
+    savedRepliesName: () => texts().buttonName,
     /** A property code is needed to keep replies; a group's inbox offers none. */
     offersSavedReplies: () => property !== '',
 
@@ -190,8 +181,16 @@ export function savedReplies(ctx: AppContext, inbox: InboxState, fields: SavedRe
       saved.draft = undefined;
     },
 
-    deleteSavedReply(id: string): void {
-      change(current().filter((reply) => reply.id !== id));
+    /** A reply is the staff's work: it goes only once they have said so. */
+    async deleteSavedReply(id: string): Promise<void> {
+      const words = texts();
+      const sure = await ctx.dialogs.confirm({
+        title: words.remove,
+        text: words.removeAsk,
+        cancel: words.cancel,
+        ok: words.remove,
+      });
+      if (sure) change(current().filter((reply) => reply.id !== id));
     },
 
     /** Moves a reply from one place in the staff's order to another. */

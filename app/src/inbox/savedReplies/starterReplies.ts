@@ -1,4 +1,4 @@
-import type { SavedRepliesLanguage } from './savedRepliesTexts';
+import type { LanguageName } from '../../store/language';
 import type { SavedReply } from './savedReplyRules';
 
 /**
@@ -6,8 +6,8 @@ import type { SavedReply } from './savedReplyRules';
  * app's (and follow a language switch) until staff first change the list; from then on the list
  * is the property's own.
  */
-export const STARTER_REPLIES: Record<SavedRepliesLanguage, readonly SavedReply[]> = {
-  en: [
+export const STARTER_REPLIES: Record<LanguageName, readonly SavedReply[]> = {
+  English: [
     {
       id: 'starter-positive',
       tone: 'positive',
@@ -24,7 +24,7 @@ export const STARTER_REPLIES: Record<SavedRepliesLanguage, readonly SavedReply[]
       text: 'Dear {guest}, we are sorry that your stay at {hotel} did not meet your expectations. Thank you for telling us; we have passed your comments on to the team and would welcome the chance to make it right.',
     },
   ],
-  zh: [
+  Chinese: [
     {
       id: 'starter-positive',
       tone: 'positive',

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
-import { failureOf, loadState } from '../../core/firstLoad';
+import { loadState } from '../../core/firstLoad';
 import { label, loadLanguagePack } from '../../store/language';
 import { guestFormState, withForm } from '../stayRecord/guestForm';
-import { readLanguageReply } from '../stayRecord/mailLanguages';
+import { askReviewLanguages } from '../stayRecord/mailLanguages';
 import { errorStyle } from '../stayRecord/submission';
 
 /**
@@ -11,7 +11,7 @@ import { errorStyle } from '../stayRecord/submission';
  * the survey. Nothing is sent from here.
  */
 export function instantReviewsCtrl(ctx: AppContext) {
-  const { app, store, service, catalogue, nav } = ctx;
+  const { app, store, nav } = ctx;
 
   loadLanguagePack(app, store);
   app.reviewData = { language: 'en' };
@@ -42,17 +42,7 @@ export function instantReviewsCtrl(ctx: AppContext) {
   );
 
   function loadOptions(): Promise<void> {
-    return state.firstLoad.run(async () => {
-      const result = await service.send(
-        catalogue.reviewLanguage(store.get('propcode'), store.get('send_mail_checkout')),
-      );
-      if (result.ok) {
-        const reply = readLanguageReply(result.reply);
-        state.offered = reply.offered;
-        state.templatedata = reply.templatedata;
-      }
-      return failureOf(result);
-    });
+    return state.firstLoad.run(() => askReviewLanguages(ctx, state));
   }
 
   void loadOptions();

@@ -260,6 +260,90 @@ describe('entering the review request screen', () => {
   });
 });
 
+describe('the widget in a browser, after the reply and its wait', () => {
+  /** A tap on the dashboard's entry in a browser, no location ID stored yet. */
+  async function tapEntry(trip: FakeAnswer = { json: { trip_url: PAGE } }) {
+    const test = await createTestContext({
+      stored: SIGNED_IN,
+      settings: { widgetPartnerId: PARTNER },
+      controllers: { 'app.reviewRequest': reviewrequestCtrl },
+    });
+    test.platform.http.on('TArequest', trip);
+    await test.ctx.nav.go('app.dashboard');
+    test.ctx.app.platform = undefined;
+    test.ctx.shell.rev();
+    return test;
+  }
+
+  it('opens in the tab asked for at the tap', async () => {
+    const { ctx, platform } = await tapEntry();
+    // At the tap, before any reply: a browser opens tabs only then.
+    expect(platform.browser.reservations).toEqual(['waiting']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.nav.currentName).toBe('app.reviewRequest');
+    await repliesHandled();
+    await vi.advanceTimersByTimeAsync(WIDGET_DELAY_MS);
+    expect(platform.browser.opened).toEqual([
+      { url: widget('197572'), where: 'system', reserved: true },
+    ]);
+    expect(platform.browser.reservations).toEqual(['opened']);
+    expect(ctx.nav.currentName).toBe('app.dashboard');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['the page cannot be read', { fail: 'network' }],
+    ['the page has no location ID', { json: { trip_url: '' } }],
+  ])('closes the tab again when %s', async (_, trip) => {
+    const { platform } = await tapEntry(trip);
+    await vi.advanceTimersByTimeAsync(0);
+    await repliesHandled();
+    await vi.advanceTimersByTimeAsync(WIDGET_DELAY_MS);
+    expect(platform.browser.opened).toEqual([]);
+    expect(platform.browser.reservations).toEqual(['released']);
+  });
+
+  it('says that the browser blocked the tab, and the dashboard comes back', async () => {
+    const { ctx, platform } = await tapEntry();
+    platform.browser.blocksTabs = true;
+    await vi.advanceTimersByTimeAsync(0);
+    await repliesHandled();
+    await vi.advanceTimersByTimeAsync(WIDGET_DELAY_MS);
+    expect(platform.browser.reservations).toEqual(['blocked']);
+    expect(platform.dialogs.alerts).toEqual([
+      {
+        title: 'Pop-up blocked',
+        text: 'The browser blocked the new tab for this page. Allow pop-ups for this app, then try again.',
+        button: EN.lbl56,
+      },
+    ]);
+    expect(ctx.nav.currentName).toBe('app.dashboard');
+  });
+
+  it('asks for no tab on Android, where the widget shows in the frame', async () => {
+    const test = await createTestContext({ stored: SIGNED_IN });
+    await test.ctx.nav.go('app.dashboard');
+    test.ctx.app.platform = 'Android';
+    test.ctx.shell.rev();
+    expect(test.platform.browser.reservations).toEqual([]);
+  });
+
+  it('closes the tab when the screen comes from the cache and reads no page', async () => {
+    const test = await tapEntry({ fail: 'network' });
+    await vi.advanceTimersByTimeAsync(0);
+    await repliesHandled();
+    // The screen stays after the failure; the dashboard, then the entry again.
+    test.ctx.nav.nextViewHistoryRoot();
+    await test.ctx.nav.go('app.dashboard');
+    test.ctx.shell.rev();
+    expect(test.platform.browser.reservations).toEqual(['released', 'waiting']);
+    await vi.advanceTimersByTimeAsync(0);
+    await repliesHandled();
+    expect(test.ctx.nav.currentName).toBe('app.reviewRequest');
+    expect(test.platform.http.sent('TArequest')).toHaveLength(1);
+    expect(test.platform.browser.reservations).toEqual(['released', 'released']);
+  });
+});
+
 describe('sending the review request by mail', () => {
   it('a complete record: sent, then the popup over a fresh dashboard and a fresh record', async () => {
     const test = await formShown();

@@ -5,7 +5,8 @@ import { loadState } from '../../core/firstLoad';
 import { labelAlert } from '../../core/labelAlert';
 import { oneAtATime } from '../../core/oneAtATime';
 import { ownTexts, type OwnTexts } from '../../core/ownTexts';
-import { widgetInBrowser } from '../../core/reviewRequestEntry';
+import { takeWidgetPage, widgetInBrowser } from '../../core/reviewRequestEntry';
+import type { ReservedPage } from '../../platform/ports';
 import {
   LOCATION_ID_KEY,
   locationIdOf,
@@ -97,13 +98,17 @@ export function reviewrequestCtrl(ctx: AppContext) {
 
   /** Reads the property's TripAdvisor page under the overlay, for the widget. */
   function readTripPage(): Promise<void> {
-    return state.firstLoad.run(tripPage);
+    // The tab reserved at the tap that opened the screen, for the widget in a browser; a retry
+    // has none (the widget then opens as a tab asked for after the wait).
+    const page = takeWidgetPage(app);
+    return state.firstLoad.run(() => tripPage(page));
   }
 
-  async function tripPage(): Promise<FailedRequest | undefined> {
+  async function tripPage(page: ReservedPage | undefined): Promise<FailedRequest | undefined> {
     dialogs.showLoading();
     const result = await service.send(catalogue.TArequest(store.get('propcode') ?? ''));
     if (!result.ok) {
+      page?.release();
       dialogs.hideLoading();
       return result;
     }
@@ -116,12 +121,14 @@ export function reviewrequestCtrl(ctx: AppContext) {
     await wait(WIDGET_DELAY_MS);
     dialogs.hideLoading();
     if (id === undefined) {
+      page?.release();
       app.tripsrc = '';
       state.widgetUnavailable = true;
     } else if (widgetInFrame(app)) {
+      page?.release();
       app.tripsrc = widgetAddress(settings, id);
     } else {
-      await widgetInBrowser(ctx, id, { historyRoot: true });
+      await widgetInBrowser(ctx, id, { historyRoot: true, page });
     }
     return undefined;
   }

@@ -1,8 +1,7 @@
 import type { GuestStayRecord } from '../../core/appState';
 import type { AppContext } from '../../core/context';
-import { inLanguage } from '../../core/inLanguage';
+import { ownTexts } from '../../core/ownTexts';
 import { label } from '../../store/language';
-import { OWN_TEXTS } from '../texts';
 import { guestTyping } from './guestTyping';
 import { mailLanguageOptions, type MailLanguageOption } from './mailLanguages';
 import type { ErrorStyle } from './submission';
@@ -37,7 +36,7 @@ export function guestFormState<R extends GuestStayRecord>(
     refusal: undefined as string | undefined,
     /** The message under the name input while the name is too long to be taken. */
     get nameMessage(): string | undefined {
-      return typing.nameTooLong() ? inLanguage(app, OWN_TEXTS.nameTooLong) : undefined;
+      return typing.nameTooLong() ? ownTexts(app).nameTooLong : undefined;
     },
     get title(): string {
       return parts.title();

@@ -1,4 +1,6 @@
+import type { AppContext } from '../../core/context';
 import { isRecord } from '../../service/readReply';
+import type { FailedRequest } from '../../service/request';
 
 /** The mail languages the forms know, in the order offered, with their fixed option texts. */
 export const MAIL_LANGUAGES = [
@@ -30,4 +32,20 @@ export function readLanguageReply(reply: unknown): LanguageReply {
     offered: list.filter((code): code is string => typeof code === 'string'),
     templatedata: reply.templatedata,
   };
+}
+
+/**
+ * Asks for the review mail languages and the survey template (`reviewLanguage`), as the instant
+ * reviews form and the survey do, and hands what came to `into`; resolves with the failure.
+ */
+export async function askReviewLanguages(
+  { service, catalogue, store }: Pick<AppContext, 'service' | 'catalogue' | 'store'>,
+  into: LanguageReply,
+): Promise<FailedRequest | undefined> {
+  const result = await service.send(
+    catalogue.reviewLanguage(store.get('propcode'), store.get('send_mail_checkout')),
+  );
+  if (!result.ok) return result;
+  Object.assign(into, readLanguageReply(result.reply));
+  return undefined;
 }

@@ -1,16 +1,14 @@
 import { reactive } from 'vue';
 import type { SurveyAnswer } from '../../core/appState';
 import type { AppContext } from '../../core/context';
-import { failureOf, loadState } from '../../core/firstLoad';
-import { inLanguage } from '../../core/inLanguage';
+import { loadState } from '../../core/firstLoad';
 import { oneAtATime } from '../../core/oneAtATime';
 import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import { BRIEF_MESSAGE_MS, reportFailure } from '../../core/failureReport';
 import { listFailure } from '../../service/listFailure';
 import { label, loadLanguagePack } from '../../store/language';
-import { readLanguageReply } from '../stayRecord/mailLanguages';
+import { askReviewLanguages } from '../stayRecord/mailLanguages';
 import { guestdataOf, prepareReviewData } from '../stayRecord/submission';
-import { OWN_TEXTS } from '../texts';
 import { readSurvey, type Survey, type SurveyQuestion } from './surveyTemplate';
 
 /** Where the survey's template stands: asked for, drawn, or not to be had. */
@@ -58,7 +56,7 @@ export function submitReviewsCtrl(ctx: AppContext) {
     }
     const failure = listFailure(result.reply);
     if (failure) {
-      state.refusal = failure.message || inLanguage(app, OWN_TEXTS.surveyRefused);
+      state.refusal = failure.message || ownTexts(app).surveyRefused;
       return;
     }
     dialogs.brief(ownTexts(app).surveySent, BRIEF_MESSAGE_MS);
@@ -114,16 +112,9 @@ export function submitReviewsCtrl(ctx: AppContext) {
   function loadSurvey(): Promise<void> {
     state.load = 'loading';
     return state.firstLoad.run(async () => {
-      const result = await service.send(
-        catalogue.reviewLanguage(store.get('propcode'), store.get('send_mail_checkout')),
-      );
-      if (result.ok) {
-        const reply = readLanguageReply(result.reply);
-        state.offered = reply.offered;
-        state.templatedata = reply.templatedata;
-      }
+      const failure = await askReviewLanguages(ctx, state);
       state.load = state.survey ? 'ready' : 'failed';
-      return failureOf(result);
+      return failure;
     });
   }
 

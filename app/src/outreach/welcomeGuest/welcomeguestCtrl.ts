@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { WelcomeData } from '../../core/appState';
 import type { AppContext } from '../../core/context';
 import { failureOf, loadState } from '../../core/firstLoad';
-import { inLanguage } from '../../core/inLanguage';
+import { ownTexts } from '../../core/ownTexts';
 import { labelAlert } from '../../core/labelAlert';
 import { oneAtATime } from '../../core/oneAtATime';
 import { wait } from '../../core/wait';
@@ -13,7 +13,6 @@ import { fieldsMissing, fieldsMissingPopup } from '../stayRecord/fieldsMissing';
 import { guestFormState, withForm } from '../stayRecord/guestForm';
 import { readLanguageReply } from '../stayRecord/mailLanguages';
 import { errorStyle, guestdataOf, prepareWelcomeData } from '../stayRecord/submission';
-import { OWN_TEXTS } from '../texts';
 import { GUEST_TYPES, guestTypeEntry, guestTypeToSend, NEW_GUEST } from './guestTypes';
 
 /** After a sent record the overlay stays this long before the success popup. */
@@ -58,7 +57,7 @@ export function welcomeguestCtrl(ctx: AppContext) {
     if (failure) {
       await wait(WELCOME_MISSING_DELAY_MS);
       dialogs.hideLoading();
-      state.refusal = failure.message || inLanguage(app, OWN_TEXTS.refused);
+      state.refusal = failure.message || ownTexts(app).recordRefused;
       return;
     }
     await wait(WELCOME_SENT_DELAY_MS);

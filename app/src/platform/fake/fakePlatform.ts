@@ -15,6 +15,7 @@ import type {
   PushHandlers,
   PushOptions,
   PushPort,
+  ReservedPage,
   ScannerPort,
   ScanOptions,
   ScanResult,
@@ -22,6 +23,7 @@ import type {
   SplashScreenPort,
   StatusBarPort,
 } from '../ports';
+import { PageBlocked } from '../ports';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeService } from './fakeService';
 
@@ -217,12 +219,40 @@ export class FakeBrowser implements BrowserPort {
     url: string;
     where: 'inApp' | 'system';
     options?: InAppBrowserOptions;
+    /** Opened in a page reserved at a tap. */
+    reserved?: true;
   }> = [];
+  /** Pages reserved at a tap, in order, and what became of each. */
+  readonly reservations: Array<'waiting' | 'opened' | 'released' | 'blocked'> = [];
+  /** Set: the browser refuses the tabs of reserved pages, as a pop-up blocker does. */
+  blocksTabs = false;
+
   async openInApp(url: string, options: InAppBrowserOptions) {
     this.opened.push({ url, where: 'inApp', options });
   }
   async openSystem(url: string) {
     this.opened.push({ url, where: 'system' });
+  }
+  reservePage(): ReservedPage {
+    const index = this.reservations.push('waiting') - 1;
+    // Opened through the browser's own operations, so a test that makes those fail fails these.
+    const open = async (opening: () => Promise<void>) => {
+      if (this.blocksTabs) {
+        this.reservations[index] = 'blocked';
+        throw new PageBlocked();
+      }
+      await opening();
+      this.reservations[index] = 'opened';
+      const entry = this.opened.at(-1);
+      if (entry) entry.reserved = true;
+    };
+    return {
+      openInApp: (url, options) => open(() => this.openInApp(url, options)),
+      openSystem: (url) => open(() => this.openSystem(url)),
+      release: () => {
+        if (this.reservations[index] === 'waiting') this.reservations[index] = 'released';
+      },
+    };
   }
 }
 

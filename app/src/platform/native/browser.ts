@@ -32,7 +32,7 @@ export function webViewOptions(options: InAppBrowserOptions): WebViewOptions {
 
 /** In-app pages in the plugin's web view; the system browser is whatever the phone opens links with. */
 export function nativeBrowser(): BrowserPort {
-  return {
+  const browser: BrowserPort = {
     async openInApp(url, options) {
       await InAppBrowser.openInWebView({ url, options: webViewOptions(options) });
     },
@@ -40,5 +40,12 @@ export function nativeBrowser(): BrowserPort {
       const { completed } = await AppLauncher.openUrl({ url });
       if (!completed) throw new Error('No app on this phone opened the address');
     },
+    // A phone opens its browsers whenever asked: nothing to hold open before the address.
+    reservePage: () => ({
+      openInApp: browser.openInApp,
+      openSystem: browser.openSystem,
+      release: () => undefined,
+    }),
   };
+  return browser;
 }

@@ -9,7 +9,7 @@ export interface LineSeries {
   name: string;
   /** One value per category label; null leaves a gap in the line. */
   points: readonly (number | null)[];
-  /** A CSS colour for the line and its points. */
+  /** A CSS colour for the line and its points, or a theme variable as `var(--name)`. */
   colour: string;
 }
 
@@ -59,7 +59,8 @@ export interface PieChartDescription {
   values: readonly number[];
   /** The slices' names, in the order of `values`. */
   labels: readonly string[];
-  /** CSS colours in the order of `values`; a shorter list starts over from its first colour. */
+  /** CSS colours (or `var(--name)`) in the order of `values`; a shorter list starts over from its
+   *  first colour. */
   colours: readonly string[];
   /** A legend naming each slice with its value; shown by default. */
   legend?: boolean;

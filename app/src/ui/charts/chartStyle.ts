@@ -1,11 +1,25 @@
-/** The look shared by every chart, in the app's colours (see theme.css). */
-export const CHART_STYLE = {
+/** The colours a chart draws its texts and lines in: the theme's, light or dark. */
+export interface ChartPalette {
+  text: string;
+  title: string;
+  grid: string;
+  referenceLine: string;
+  /** Slices are parted by an edge in the ground's colour, so two neighbours in one colour still
+   *  read as two. */
+  sliceEdge: string;
+}
+
+/** The light scheme's chart colours (theme.css holds both schemes'). */
+export const LIGHT_CHART_PALETTE: ChartPalette = {
   text: '#51606b',
   title: '#1f2d33',
   grid: '#e6e9ec',
   referenceLine: '#9aa3ab',
-  /** Slices are parted by a white edge, so two neighbours in one colour still read as two. */
   sliceEdge: '#ffffff',
+};
+
+/** The sizes shared by every chart. */
+export const CHART_STYLE = {
   titleSize: 16,
   subtitleSize: 13,
   labelSize: 13,

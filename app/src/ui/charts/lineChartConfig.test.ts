@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Plugin } from 'chart.js';
 import type { LineChartDescription } from './chartDescription';
-import { lineChartConfig, lineTooltip } from './lineChartConfig';
+import type { ChartPalette } from './chartStyle';
+import { lineChartConfig, lineLegend, lineTooltip } from './lineChartConfig';
 
 /** A ranking over four weeks, as the competitor screen draws it. */
 const ranking: LineChartDescription = {
@@ -13,7 +14,30 @@ const ranking: LineChartDescription = {
   series: [{ name: 'Your Hotel', points: [12, 9, null, 7], colour: '#0e5f73' }],
 };
 
+/** A dark scheme's colours, each unlike the light one's. */
+const DARK: ChartPalette = {
+  text: '#a9b6bc',
+  title: '#e6ecef',
+  grid: '#354148',
+  referenceLine: '#7d8b92',
+  sliceEdge: '#1c2327',
+};
+
 describe('a line chart description as Chart.js settings', () => {
+  it("writes every text and grid line in the palette's colours", () => {
+    const { scales, plugins } = lineChartConfig(ranking, DARK).options ?? {};
+    expect(scales?.x).toMatchObject({ ticks: { color: DARK.text } });
+    expect(scales?.y).toMatchObject({
+      ticks: { color: DARK.text },
+      title: { color: DARK.text },
+      grid: { color: DARK.grid },
+    });
+    expect(plugins?.title).toMatchObject({ color: DARK.title });
+    expect(plugins?.subtitle).toMatchObject({ color: DARK.text });
+    expect(plugins?.legend?.labels).toMatchObject({ color: DARK.text });
+    expect(lineLegend(ranking, (name) => name, DARK)[0]).toMatchObject({ fontColor: DARK.text });
+  });
+
   it('draws the ranking with its titles, hidden dates and whole-number rank axis', () => {
     const config = lineChartConfig(ranking);
     expect(config.type).toBe('line');

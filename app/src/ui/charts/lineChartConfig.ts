@@ -1,6 +1,6 @@
 import type { ChartConfiguration, LegendItem } from 'chart.js';
 import type { LineChartDescription } from './chartDescription';
-import { CHART_STYLE, valueText } from './chartStyle';
+import { CHART_STYLE, LIGHT_CHART_PALETTE, valueText, type ChartPalette } from './chartStyle';
 import { legendFitter, type DrawnChart } from './legendText';
 import { referenceLinePlugin } from './referenceLine';
 import { titles } from './titles';
@@ -27,6 +27,7 @@ export const lineTooltip = (chart: LineChartDescription) => ({
 export const lineLegend = (
   chart: LineChartDescription,
   fit: (name: string) => string,
+  palette: ChartPalette = LIGHT_CHART_PALETTE,
 ): LegendItem[] =>
   chart.series.map((series, datasetIndex) => ({
     text: fit(series.name),
@@ -34,24 +35,27 @@ export const lineLegend = (
     strokeStyle: series.colour,
     lineWidth: CHART_STYLE.lineWidth,
     pointStyle: 'circle',
-    fontColor: CHART_STYLE.text,
+    fontColor: palette.text,
     hidden: false,
     datasetIndex,
   }));
 
-const axisTitle = (text: string | undefined) => ({
+const axisTitle = (text: string | undefined, palette: ChartPalette) => ({
   display: Boolean(text),
   text: text ?? '',
-  color: CHART_STYLE.text,
+  color: palette.text,
   font: { size: CHART_STYLE.labelSize },
 });
 
-/** The Chart.js settings that draw a line chart description. */
-export function lineChartConfig(chart: LineChartDescription): LineChartConfig {
+/** The Chart.js settings that draw a line chart description in the palette's colours. */
+export function lineChartConfig(
+  chart: LineChartDescription,
+  palette: ChartPalette = LIGHT_CHART_PALETTE,
+): LineChartConfig {
   const xAxis = chart.xAxis ?? {};
   const yAxis = chart.yAxis ?? {};
   const reference = yAxis.referenceLine;
-  const ticks = { color: CHART_STYLE.text, font: { size: CHART_STYLE.labelSize } };
+  const ticks = { color: palette.text, font: { size: CHART_STYLE.labelSize } };
   // Without a point the axis would invent a range around the reference line (-1 to 1).
   const plotted = chart.series.some((series) => series.points.some((point) => point !== null));
   // Dense weekly points would touch each other at the full size.
@@ -84,24 +88,24 @@ export function lineChartConfig(chart: LineChartDescription): LineChartConfig {
       interaction: { mode: 'index', intersect: false },
       scales: {
         x: {
-          title: axisTitle(xAxis.title),
+          title: axisTitle(xAxis.title, palette),
           ticks: { ...ticks, display: !xAxis.hideLabels },
           grid: { display: false },
           border: { display: false },
         },
         y: {
           reverse: yAxis.grows === 'down',
-          title: axisTitle(yAxis.title),
+          title: axisTitle(yAxis.title, palette),
           // Both bounds only stretch the axis, so the reference line is always in view.
           suggestedMin: reference?.value,
           suggestedMax: reference?.value,
           ticks: { ...ticks, display: plotted, ...(yAxis.wholeNumbers ? { precision: 0 } : {}) },
-          grid: { color: CHART_STYLE.grid, display: plotted },
+          grid: { color: palette.grid, display: plotted },
           border: { display: false },
         },
       },
       plugins: {
-        ...titles(chart),
+        ...titles(chart, palette),
         legend: {
           display: chart.legend !== false,
           // The legend names the series; hiding the only line by a tap would leave an empty plot.
@@ -111,16 +115,17 @@ export function lineChartConfig(chart: LineChartDescription): LineChartConfig {
               lineLegend(
                 chart,
                 legendFitter(drawn, CHART_STYLE.legendSize, CHART_STYLE.legendSize),
+                palette,
               ),
             usePointStyle: true,
             boxHeight: CHART_STYLE.legendMarkSize,
-            color: CHART_STYLE.text,
+            color: palette.text,
             font: { size: CHART_STYLE.legendSize },
           },
         },
         tooltip: { callbacks: lineTooltip(chart) },
       },
     },
-    plugins: reference ? [referenceLinePlugin(reference)] : [],
+    plugins: reference ? [referenceLinePlugin(reference, palette)] : [],
   };
 }

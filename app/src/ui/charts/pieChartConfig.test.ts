@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PieChartDescription } from './chartDescription';
+import { LIGHT_CHART_PALETTE } from './chartStyle';
 import { pieChartConfig, pieLegend, sliceText } from './pieChartConfig';
 
 const positive: PieChartDescription = {
@@ -24,6 +25,17 @@ describe('a pie chart description as Chart.js settings', () => {
       ['Old Town: 0', '#ff7f0e'],
       ['Airport: 7', '#2ca02c'],
     ]);
+  });
+
+  it("parts the slices by the palette's ground and writes their names in its title colour", () => {
+    const dark = { ...LIGHT_CHART_PALETTE, sliceEdge: '#1c2327', title: '#e6ecef' };
+    expect(pieChartConfig(positive, dark).data.datasets[0]).toMatchObject({
+      borderColor: '#1c2327',
+    });
+    expect(pieLegend(positive, undefined, dark)[0]).toMatchObject({
+      strokeStyle: '#1c2327',
+      fontColor: '#e6ecef',
+    });
   });
 
   it('starts the palette over for slices past its end', () => {

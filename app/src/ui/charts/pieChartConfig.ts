@@ -1,14 +1,14 @@
 import type { ChartConfiguration, LegendItem } from 'chart.js';
 import type { PieChartDescription } from './chartDescription';
-import { CHART_STYLE, valueText } from './chartStyle';
+import { CHART_STYLE, LIGHT_CHART_PALETTE, valueText, type ChartPalette } from './chartStyle';
 import { legendFitter, type DrawnChart } from './legendText';
 import { titles } from './titles';
 
 export type PieChartConfig = ChartConfiguration<'pie', number[], string>;
 
 /** The colour of slice `index`; a palette shorter than the slices starts over. */
-const sliceColour = (chart: PieChartDescription, index: number): string =>
-  chart.colours[index % chart.colours.length] ?? CHART_STYLE.text;
+const sliceColour = (chart: PieChartDescription, index: number, palette: ChartPalette): string =>
+  chart.colours[index % chart.colours.length] ?? palette.text;
 
 /** A slice's name and value, as the legend, the tooltip and the text alternative write it. */
 export const sliceText = (chart: PieChartDescription, index: number): string =>
@@ -24,13 +24,14 @@ const LEGEND_BOX_WIDTH = 14;
 export const pieLegend = (
   chart: PieChartDescription,
   fit: (name: string, suffix: string) => string = (name, suffix) => name + suffix,
+  palette: ChartPalette = LIGHT_CHART_PALETTE,
 ): LegendItem[] =>
   chart.values.map((_, index) => ({
     text: fit(chart.labels[index] ?? '', `: ${valueText(chart.values[index])}`),
-    fillStyle: sliceColour(chart, index),
-    strokeStyle: CHART_STYLE.sliceEdge,
+    fillStyle: sliceColour(chart, index, palette),
+    strokeStyle: palette.sliceEdge,
     lineWidth: 0,
-    fontColor: CHART_STYLE.title,
+    fontColor: palette.title,
     hidden: false,
     index,
     datasetIndex: 0,
@@ -40,8 +41,11 @@ export const pieLegend = (
 const slicesShown = (chart: PieChartDescription): number =>
   chart.values.filter((value) => Number.isFinite(value) && value > 0).length;
 
-/** The Chart.js settings that draw a pie chart description. */
-export function pieChartConfig(chart: PieChartDescription): PieChartConfig {
+/** The Chart.js settings that draw a pie chart description in the palette's colours. */
+export function pieChartConfig(
+  chart: PieChartDescription,
+  palette: ChartPalette = LIGHT_CHART_PALETTE,
+): PieChartConfig {
   return {
     type: 'pie',
     data: {
@@ -49,8 +53,8 @@ export function pieChartConfig(chart: PieChartDescription): PieChartConfig {
       datasets: [
         {
           data: [...chart.values],
-          backgroundColor: chart.values.map((_, i) => sliceColour(chart, i)),
-          borderColor: CHART_STYLE.sliceEdge,
+          backgroundColor: chart.values.map((_, i) => sliceColour(chart, i, palette)),
+          borderColor: palette.sliceEdge,
           // A lone slice is the whole pie: an edge would draw a seam from its centre.
           borderWidth: slicesShown(chart) > 1 ? 2 : 0,
         },
@@ -61,7 +65,7 @@ export function pieChartConfig(chart: PieChartDescription): PieChartConfig {
       responsive: true,
       maintainAspectRatio: false,
       plugins: {
-        ...titles(chart),
+        ...titles(chart, palette),
         legend: {
           display: chart.legend !== false,
           position: 'bottom',
@@ -69,7 +73,11 @@ export function pieChartConfig(chart: PieChartDescription): PieChartConfig {
           onClick: () => undefined,
           labels: {
             generateLabels: (drawn: DrawnChart) =>
-              pieLegend(chart, legendFitter(drawn, LEGEND_BOX_WIDTH, CHART_STYLE.legendSize)),
+              pieLegend(
+                chart,
+                legendFitter(drawn, LEGEND_BOX_WIDTH, CHART_STYLE.legendSize),
+                palette,
+              ),
             font: { size: CHART_STYLE.legendSize },
             boxWidth: LEGEND_BOX_WIDTH,
             padding: 12,

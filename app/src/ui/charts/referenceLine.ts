@@ -1,12 +1,12 @@
 import type { Plugin } from 'chart.js';
 import type { ReferenceLine } from './chartDescription';
-import { CHART_STYLE } from './chartStyle';
+import type { ChartPalette } from './chartStyle';
 
 /**
  * A thin line across the plot at one value of the vertical axis. Drawn by a plugin rather than
  * as a grid line, since the value need not fall on a tick.
  */
-export function referenceLinePlugin(line: ReferenceLine): Plugin<'line'> {
+export function referenceLinePlugin(line: ReferenceLine, palette: ChartPalette): Plugin<'line'> {
   return {
     id: 'orlenzaReferenceLine',
     beforeDatasetsDraw(chart) {
@@ -20,7 +20,7 @@ export function referenceLinePlugin(line: ReferenceLine): Plugin<'line'> {
       const y = Math.round(Math.min(Math.max(at, area.top), area.bottom)) - 0.5;
       const { ctx } = chart;
       ctx.save();
-      ctx.strokeStyle = line.colour ?? CHART_STYLE.referenceLine;
+      ctx.strokeStyle = line.colour ?? palette.referenceLine;
       ctx.lineWidth = 1;
       ctx.beginPath();
       ctx.moveTo(area.left, y);

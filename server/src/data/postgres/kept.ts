@@ -1,0 +1,77 @@
+import { keepBounded } from '../bounded';
+import type { PropertyRef } from '../accounts';
+import type { KeptLook, KeptReplies, Repositories } from '../store';
+import { statement, type Queryable } from './sql';
+import { RECORD_VERSION_SQL } from './versions';
+
+/** A live property as a look reads it: what its lookup gives, and both its versions. */
+export interface LookedProperty extends PropertyRef {
+  prop_code: string;
+  data_version: string;
+  /** What an inbox page is kept under: it holds the reviews' marks and replies. */
+  record_version: string;
+}
+
+const VERSIONS = statement<LookedProperty>(
+  `SELECT p.prop_code, p.id, p.time_zone, p.addon_service, p.data_version,
+     ${RECORD_VERSION_SQL} AS record_version
+   FROM properties p WHERE p.prop_code = ANY($1::text[]) AND p.access_revoked_at IS NULL`,
+);
+
+interface Waiting {
+  code: string;
+  resolve(property: LookedProperty | undefined): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * Kept replies on PostgreSQL. A reply is kept under a version of its property (the record
+ * version for an inbox page, the data version for a reply made of totals), read after the
+ * request arrived; every change to the property's answers moves that version in its own
+ * transaction, through whichever instance. The looks made in one turn of the event loop (the
+ * endpoint makes them once every ready request is read) share one query for the versions of
+ * all their properties: a batch of requests costs one round trip, and each still sees every
+ * commit made before it was sent. A reply that is not kept is made with what the look read of
+ * the property, which is as fresh as the request needs: its lookup costs no second trip.
+ */
+export function pgKeptReplies(
+  db: Queryable,
+  capacity: number,
+  /** The repositories that make a reply about a property the look read. */
+  making: (property: LookedProperty) => Repositories,
+): KeptReplies {
+  const entries = new Map<string, Buffer>();
+  let waiting: Waiting[] = [];
+
+  async function readVersions() {
+    const batch = waiting;
+    waiting = [];
+    try {
+      const codes = [...new Set(batch.map((w) => w.code))];
+      const rows = await VERSIONS.all(db, codes);
+      const properties = new Map(rows.map((row) => [row.prop_code, row]));
+      for (const w of batch) w.resolve(properties.get(w.code));
+    } catch (error) {
+      for (const w of batch) w.reject(error);
+    }
+  }
+
+  const propertyOf = (code: string) =>
+    new Promise<LookedProperty | undefined>((resolve, reject) => {
+      if (waiting.push({ code, resolve, reject }) === 1) queueMicrotask(() => void readVersions());
+    });
+
+  return {
+    async look(key, propertyCode, kind): Promise<KeptLook> {
+      const property = await propertyOf(propertyCode);
+      // An unknown or revoked code: nothing kept, nothing to keep.
+      if (property === undefined) return {};
+      // A reply made of totals only is kept while marks and replies come and go.
+      const version = kind === 'records' ? property.record_version : property.data_version;
+      const keepAs = `${kind}|${version}|${key}`;
+      const reply = entries.get(keepAs);
+      return reply ? { reply, keepAs } : { keepAs, repos: making(property) };
+    },
+    keep: (keepAs, reply) => keepBounded(entries, capacity, keepAs, reply),
+  };
+}
