@@ -141,6 +141,12 @@ test.describe('with no connection', () => {
     await offline.screenshot({ path: testInfo.outputPath('offline-inbox-zh.png') });
     await expectAccessible(offline);
 
+    // In the dark scheme the banner keeps its contrast.
+    await offline.emulateMedia({ colorScheme: 'dark' });
+    await offline.screenshot({ path: testInfo.outputPath('offline-inbox-zh-dark.png') });
+    await expectAccessible(offline);
+    await offline.emulateMedia({ colorScheme: 'light' });
+
     // Back online: the inbox on show asks again and the fresh page replaces the kept one.
     const refreshed = offline.waitForRequest(
       (r) =>
