@@ -278,6 +278,9 @@ const SCREENS = [
     name: 'the competitor analysis',
     code: HOTEL.accessCode,
     landing: 'app.dashboard',
+    // The dashboard asks for the same answer, which the screen would open with: it fails there
+    // too, so nothing is kept to show in the failure's place.
+    failsOnLanding: true,
     state: 'app.competitor',
     fails: (form: URLSearchParams) => form.get('method') === 'competitoranalysis',
     open: async (page: Page) => {
@@ -290,6 +293,9 @@ const SCREENS = [
     name: 'the partner ratings',
     code: HOTEL.accessCode,
     landing: 'app.dashboard',
+    // The dashboard asks for the same answer, which the screen would open with: it fails there
+    // too, so nothing is kept to show in the failure's place.
+    failsOnLanding: true,
     state: 'app.partnerRating',
     fails: (form: URLSearchParams) => form.get('method') === 'competitoranalysis',
     open: async (page: Page) => {
@@ -321,7 +327,7 @@ for (const screen of SCREENS) {
       if (!failing || !screen.fails(form)) return route.fallback();
       return route.fulfill({ status: 500, json: { error: 'INTERNAL', message: 'boom' } });
     });
-    failing = screen.landing === screen.state;
+    failing = screen.landing === screen.state || screen.failsOnLanding === true;
     await signIn(page, service, screen.code, screen.landing);
     failing = true;
     await screen.open(page);

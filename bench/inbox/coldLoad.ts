@@ -24,9 +24,9 @@ const DONE = 'inbox-probe:done';
  * script of the bench run in the page would be one more task on the page's thread. Kept as text
  * so that no compiler helper ends up in the page.
  */
-const PROBE = `
+const probeScript = (selector: string) => `
   (() => {
-    const probe = { painted: NaN, formReady: false, tasks: [] };
+    const probe = { painted: NaN, formReady: false, tasks: [], answered: [] };
     window.inboxProbe = probe;
     new PerformanceObserver((list) => {
       for (const task of list.getEntries()) {
@@ -34,7 +34,7 @@ const PROBE = `
       }
     }).observe({ type: 'longtask', buffered: true });
     const watch = () => {
-      if (!document.querySelector('.review-card')) {
+      if (!document.querySelector(${JSON.stringify(selector)})) {
         requestAnimationFrame(watch);
         return;
       }
@@ -47,6 +47,10 @@ const PROBE = `
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         probe.painted = performance.now();
+        probe.answered = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/app_service/'))
+          .map((entry) => entry.responseEnd);
         setTimeout(() => console.log('${DONE}'), ${AFTER_PAINT_MS + 100});
       };
       channel.port2.postMessage(undefined);
@@ -57,6 +61,8 @@ const PROBE = `
 
 interface Probe {
   painted: number;
+  /** When each service request answered before the paint, if any did. */
+  answered: number[];
   formReady: boolean;
   tasks: Array<{ start: number; duration: number }>;
 }
@@ -68,6 +74,8 @@ interface Script {
 
 export interface ColdLoad {
   paintedMs: number;
+  /** Service requests answered before the first paint of what was watched. */
+  answeredBefore: number;
   formReady: boolean;
   /** The longest task from navigation to a second after the first cards, 0 when none was long. */
   longestTaskMs: number;
@@ -92,20 +100,114 @@ function gzipBytes(dist: string, file: string): number {
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-export async function coldLoad(bench: Bench, url: string, tracePath?: string): Promise<ColdLoad> {
+/** The service worker is active, so the next start is served from its files. */
+async function filesKept(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.active?.state === 'activated';
+  });
+}
+
+/**
+ * The kept answers dropped, as after a logout: the next start has none. The store is emptied
+ * rather than the database deleted, which would wait for the page's own connection to close.
+ */
+async function dropKept(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('orlenza-kept');
+        opening.onsuccess = () => {
+          const clearing = opening.result.transaction('answers', 'readwrite');
+          clearing.objectStore('answers').clear();
+          clearing.oncomplete = () => resolve();
+          clearing.onerror = () => reject(clearing.error);
+        };
+        opening.onerror = () => reject(opening.error);
+      }),
+  );
+}
+
+/** Waits until the screen's answers are in the page's IndexedDB, as the next start reads them. */
+async function keptOnDevice(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const opening = indexedDB.open('orlenza-kept');
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('answers')) return resolve(false);
+          const count = db.transaction('answers').objectStore('answers').count();
+          count.onsuccess = () => resolve(count.result > 0);
+        };
+        opening.onerror = () => resolve(false);
+      }),
+    undefined,
+    { polling: 100 },
+  );
+  // The writes of the other answers of the screen land within the same moment.
+  await page.waitForTimeout(300);
+}
+
+/** What a cold load opens and watches for; by default the inbox's first review card. */
+export interface LoadTarget {
+  path: string;
+  selector: string;
+  /**
+   * An installed app's second start: opened once before in the same browser, its files then
+   * come from the service worker. `kept` says whether the screen's answers stay kept for it, or
+   * are dropped before it; `network` gives the service's requests a phone network's delays.
+   */
+  installed?: { kept: boolean; network?: PhoneNetwork };
+}
+
+/** A phone's network: its round trip and its speeds, in bytes a second. */
+export interface PhoneNetwork {
+  latencyMs: number;
+  downBytesPerS: number;
+  upBytesPerS: number;
+}
+
+export const INBOX_TARGET: LoadTarget = { path: '/app/feedback', selector: '.review-card' };
+
+export async function coldLoad(
+  bench: Bench,
+  url: string,
+  tracePath?: string,
+  target: LoadTarget = INBOX_TARGET,
+): Promise<ColdLoad> {
   const context = await bench.phone();
+  const installed = target.installed;
+  if (installed) {
+    const visit = await context.newPage();
+    await visit.goto(`${url}#${target.path}`);
+    await visit.locator(target.selector).first().waitFor();
+    await filesKept(visit);
+    await keptOnDevice(visit);
+    if (!installed.kept) await dropKept(visit);
+    await visit.close();
+  }
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (installed?.network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: installed.network.latencyMs,
+      downloadThroughput: installed.network.downBytesPerS,
+      uploadThroughput: installed.network.upBytesPerS,
+    });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript({ content: PROBE });
+  await page.addInitScript({ content: probeScript(target.selector) });
   if (tracePath) await bench.browser.startTracing(page, { path: tracePath, screenshots: true });
   const done = page.waitForEvent('console', {
     predicate: (message) => message.text() === DONE,
     timeout: 30_000,
   });
-  await page.goto(`${url}#/app/feedback`);
+  await page.goto(`${url}#${target.path}`);
   await done;
   const { probe, scripts } = await page.evaluate(() => ({
     probe: (window as unknown as { inboxProbe: Probe }).inboxProbe,
@@ -121,6 +223,7 @@ export async function coldLoad(bench: Bench, url: string, tracePath?: string): P
   const files = (list: Script[]) => list.map((s) => basename(s.file));
   return {
     paintedMs: probe.painted,
+    answeredBefore: probe.answered.filter((at) => at < probe.painted).length,
     formReady: probe.formReady,
     longestTaskMs: Math.max(0, ...watched.map((task) => task.duration)),
     tasks: watched,

@@ -37,7 +37,7 @@ export interface Bench {
   browser: Browser;
   /** Serves another build of the app over the same database; gives its address. */
   serve(appDir: string): Promise<string>;
-  /** A fresh browser context at the phone's size, signed in, nothing cached. */
+  /** A fresh browser context at the phone's size, signed in, nothing cached or kept. */
   phone(): Promise<BrowserContext>;
   close(): Promise<void>;
 }
@@ -57,6 +57,8 @@ export async function startBench(reviews: number): Promise<Bench> {
   const property = DEMO.propertyWithAddon;
   const stored: StoredKeys = {
     propcode: property.propCode,
+    // The id the answers are kept under.
+    prop_id: '1',
     prop_name: property.name,
     default: 'en',
     en: JSON.stringify(await languagePack(service.url)),

@@ -2,6 +2,7 @@ import type { DialogsPort, OverlayHandle, Platform } from '../platform/ports';
 import type { Catalogue } from '../service/catalogue';
 import type { ServiceClient } from '../service/client';
 import type { BuildSettings } from '../settings';
+import type { KeptAnswers } from '../store/keptAnswers';
 import type { LocalStore } from '../store/localStore';
 import type { AppState } from './appState';
 import type { Navigator } from './navigator';
@@ -10,6 +11,8 @@ import type { Navigator } from './navigator';
 export interface AppContext {
   app: AppState;
   store: LocalStore;
+  /** The screens' last answers, cleared with the store. */
+  kept: KeptAnswers;
   service: ServiceClient;
   catalogue: Catalogue;
   nav: Navigator<AppContext>;

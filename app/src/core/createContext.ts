@@ -1,5 +1,6 @@
 import { catalogue } from '../service/catalogue';
 import { ServiceClient } from '../service/client';
+import { KeptAnswers } from '../store/keptAnswers';
 import { LocalStore } from '../store/localStore';
 import type { Platform } from '../platform/ports';
 import type { BuildSettings } from '../settings';
@@ -18,13 +19,21 @@ export interface ContextParts {
   store?: LocalStore;
 }
 
-/** Wires the core services together. The store still has to be loaded before the first screen. */
+/**
+ * Wires the core services together. The store and the kept answers still have to be loaded before
+ * the first screen (`loadStored`).
+ */
 export function createContext(parts: ContextParts): AppContext {
   const store = parts.store ?? new LocalStore(parts.platform.persistence);
+  const kept = new KeptAnswers(parts.platform.keptAnswers);
+  store.onClear(() => kept.clear());
   const core: Omit<AppContext, 'shell'> = {
     app: createAppState(),
     store,
-    service: new ServiceClient(parts.platform.http, () => parts.settings.appurl),
+    kept,
+    service: new ServiceClient(parts.platform.http, () => parts.settings.appurl, {
+      offline: () => parts.platform.network.present && !parts.platform.network.connected(),
+    }),
     catalogue,
     // Controllers are built later, once the context is whole.
     nav: new Navigator<AppContext>(parts.states, () => context, parts.shell),
@@ -34,4 +43,15 @@ export function createContext(parts: ContextParts): AppContext {
   };
   const context: AppContext = { ...core, shell: createShellOperations(core) };
   return context;
+}
+
+/**
+ * Loads the store and the kept answers. Answers kept while no one is signed in (a clearing that
+ * did not reach the device) belong to no one and go.
+ */
+export async function loadStored(ctx: Pick<AppContext, 'store' | 'kept'>): Promise<void> {
+  await Promise.all([ctx.store.load(), ctx.kept.load()]);
+  if (!ctx.store.isStored('propcode') && !ctx.store.isStored('group_id') && !ctx.kept.empty) {
+    ctx.kept.clear();
+  }
 }

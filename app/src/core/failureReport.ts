@@ -6,11 +6,14 @@ import { ownTexts, type OwnTexts } from './ownTexts';
 export const BRIEF_MESSAGE_MS = 3000;
 
 /**
- * What the user is told of a failed request: the service could not be reached (try again), it
- * refused the request (with its reason), or it failed (try again later).
+ * What the user is told of a failed request: a write cannot be sent offline, the service could
+ * not be reached (try again), it refused the request (with its reason), or it failed (try again
+ * later).
  */
 export function failureText(texts: OwnTexts, failed: Pick<FailedRequest, 'failure' | 'reason'>) {
   switch (failed.failure) {
+    case 'offline':
+      return texts.offlineWrite;
     case 'network':
     case 'timeout':
       return texts.unreachable;

@@ -122,6 +122,13 @@ const ENGLISH = {
 
   /** The prompt that a new version of the web build waits. */
   updatePrompt: { ready: 'Update ready', reload: 'Reload' },
+
+  /** A screen drawn from its kept answer: when that answer was fetched ("Updated 14:05"). */
+  keptUpdated: 'Updated',
+  /** The same with no connection ("Offline — data from 14:05"). */
+  keptOffline: 'Offline — data from',
+  /** A write tapped with no connection: nothing was sent, nothing changed. */
+  offlineWrite: 'You are offline: this cannot be sent now. Nothing was changed.',
 } as const;
 
 /**
@@ -225,6 +232,10 @@ const CHINESE: OwnTexts = {
   },
 
   updatePrompt: { ready: '新版本已就绪', reload: '重新载入' },
+
+  keptUpdated: '更新于',
+  keptOffline: '离线 — 数据来自',
+  offlineWrite: '您当前处于离线状态，无法发送。未做任何更改。',
 };
 
 /** Both tables, for tests that check they hold the same texts. */

@@ -1,4 +1,6 @@
 import type { AppContext } from '../core/context';
+import type { KeptScreen } from '../core/keptScreen';
+import { KEPT } from './keptNames';
 import type { KeywordEntry } from '../service/replies';
 import type { FailedRequest } from '../service/request';
 import { numericField, recordsOf, textField } from '../service/readReply';
@@ -21,18 +23,23 @@ export interface KeywordCloud {
   keywordsLoaded: boolean;
 }
 
+export function drawKeywords(reply: unknown, cloud: KeywordCloud): void {
+  cloud.resultKeyword = readKeywords(reply);
+  cloud.keywordsLoaded = true;
+}
+
 /**
- * Asks for the keyword cloud of a property code (a group has none: it goes empty); resolves with
- * the failure when the request failed.
+ * Asks for the keyword cloud of a property code (a group has none: it goes empty) and keeps
+ * what comes; resolves with the failure when the request failed.
  */
 export async function loadKeywords(
-  { service, catalogue }: Pick<AppContext, 'service' | 'catalogue'>,
+  { catalogue }: Pick<AppContext, 'catalogue'>,
+  kept: Pick<KeptScreen, 'send'>,
   propcode: string,
   cloud: KeywordCloud,
 ): Promise<FailedRequest | undefined> {
-  const result = await service.send(catalogue.keyword(propcode));
+  const result = await kept.send(KEPT.keywords, catalogue.keyword(propcode));
   if (!result.ok) return result;
-  cloud.resultKeyword = readKeywords(result.reply);
-  cloud.keywordsLoaded = true;
+  drawKeywords(result.reply, cloud);
   return undefined;
 }

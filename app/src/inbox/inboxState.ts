@@ -1,4 +1,5 @@
 import type { FirstLoad } from '../core/firstLoad';
+import type { KeptScreen } from '../core/keptScreen';
 import { shallowReactive } from 'vue';
 import type { OverlayHandle } from '../platform/ports';
 import type { ChannelChoice, Flag, Numeric, ReviewRecord } from '../service/replies';
@@ -17,6 +18,8 @@ export interface InboxState {
   loadFlag: boolean;
   /** The latest first page asked for; one that failed shows in the list's place, with a retry. */
   firstLoad: FirstLoad;
+  /** The preset's last first page, drawn until the fresh one comes. */
+  kept: KeptScreen;
   noMoreItemsAvailable: boolean;
   /** Whether "No More Records" shows under the list. */
   showNoMore: boolean;

@@ -24,6 +24,20 @@ export interface SavedRepliesPort {
   write(property: string, text: string): Promise<void>;
 }
 
+/**
+ * The screens' last answers, kept on the device so that a screen opens with what it showed the
+ * last time. A cache: what it holds may be lost without harm, and it never holds the access code.
+ * Texts only.
+ */
+export interface KeptAnswersPort {
+  /** Every kept key with its text; nothing when the device's storage cannot be read. */
+  loadAll(): Promise<Record<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every key. */
+  clear(): Promise<void>;
+}
+
 export interface HttpResponse {
   status: number;
   body: string;
@@ -102,6 +116,8 @@ export interface NetworkPort {
   readonly present: boolean;
   /** The last status that the facility reported. */
   connected(): boolean;
+  /** Calls `listener` with each new status the facility reports. */
+  onChange(listener: (connected: boolean) => void): void;
 }
 
 export interface SplashScreenPort {
@@ -272,6 +288,7 @@ export interface Platform {
   readonly kind: 'web' | 'native' | 'fake';
   persistence: PersistencePort;
   savedReplies: SavedRepliesPort;
+  keptAnswers: KeptAnswersPort;
   http: HttpPort;
   push: PushPort;
   device: DevicePort;

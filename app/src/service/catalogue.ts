@@ -44,6 +44,9 @@ function request<R>(
 
 const json = (value: unknown) => ({ json: value });
 
+/** A request that changes what the service holds at the user's asking. */
+const write = <R>(sent: ServiceRequest<R>): ServiceRequest<R> => ({ ...sent, write: true });
+
 /** A reply that its caller does not read. */
 export type Unread = unknown;
 
@@ -131,33 +134,39 @@ export const catalogue = {
     request<unknown>(FEEDBACK, 'getTripURL', ['propcode', propcode]),
 
   replyGuest: (replyData: unknown, mailBody1: TextParam, mailBody2: TextParam) =>
-    request<Unread>(
-      FEEDBACK,
-      'replyGuest',
-      ['replyData', json(replyData)],
-      ['mailBody1', mailBody1],
-      ['mailBody2', mailBody2],
+    write(
+      request<Unread>(
+        FEEDBACK,
+        'replyGuest',
+        ['replyData', json(replyData)],
+        ['mailBody1', mailBody1],
+        ['mailBody2', mailBody2],
+      ),
     ),
 
   replyviachannel: (replyData: unknown) =>
-    request<ResultList>(FEEDBACK, 'replyviachannel', ['replyData', json(replyData)]),
+    write(request<ResultList>(FEEDBACK, 'replyviachannel', ['replyData', json(replyData)])),
 
   gettoggle: (propcode: TextParam, reviewType: TextParam, reviewId: TextParam) =>
-    request<Unread>(
-      FEEDBACK,
-      'gettoggle',
-      ['propcode', propcode],
-      ['review_type', reviewType],
-      ['review_id', reviewId],
+    write(
+      request<Unread>(
+        FEEDBACK,
+        'gettoggle',
+        ['propcode', propcode],
+        ['review_type', reviewType],
+        ['review_id', reviewId],
+      ),
     ),
 
   gettogglereply: (propcode: TextParam, isreplied: TextParam, reviewId: TextParam) =>
-    request<Unread>(
-      FEEDBACK,
-      'gettogglereply',
-      ['propcode', propcode],
-      ['isreplied', isreplied],
-      ['review_id', reviewId],
+    write(
+      request<Unread>(
+        FEEDBACK,
+        'gettogglereply',
+        ['propcode', propcode],
+        ['isreplied', isreplied],
+        ['review_id', reviewId],
+      ),
     ),
 
   surveyCombo: (propcode: TextParam) =>
@@ -167,10 +176,12 @@ export const catalogue = {
     request<TripRequestReply>(ADD_GUEST, 'TArequest', ['propcode', propcode]),
 
   addGuest: (guestdata: unknown) =>
-    request<ResultList>(ADD_GUEST, 'addGuest', ['guestdata', json(guestdata)]),
+    write(request<ResultList>(ADD_GUEST, 'addGuest', ['guestdata', json(guestdata)])),
 
   addGuestWhatsap: (guestdata: unknown) =>
-    request<AddGuestWhatsappReply>(ADD_GUEST, 'addGuestWhatsap', ['guestdata', json(guestdata)]),
+    write(
+      request<AddGuestWhatsappReply>(ADD_GUEST, 'addGuestWhatsap', ['guestdata', json(guestdata)]),
+    ),
 
   reviewLanguage: (propcode: TextParam, sendmailcheckout: TextParam) =>
     request<GuestLanguageReply>(
@@ -184,10 +195,10 @@ export const catalogue = {
     request<GuestLanguageReply>(ADD_WELCOME, 'welcomeLanguage', ['propcode', propcode]),
 
   addwelcome: (guestdata: unknown) =>
-    request<Unread>(ADD_WELCOME, 'addwelcome', ['guestdata', json(guestdata)]),
+    write(request<Unread>(ADD_WELCOME, 'addwelcome', ['guestdata', json(guestdata)])),
 
   instantReviews: (guestdata: unknown) =>
-    request<Unread>(INSTANT_REVIEWS, 'instantReviews', ['guestdata', json(guestdata)]),
+    write(request<Unread>(INSTANT_REVIEWS, 'instantReviews', ['guestdata', json(guestdata)])),
 } as const;
 
 export type Catalogue = typeof catalogue;

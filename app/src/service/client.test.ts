@@ -135,3 +135,32 @@ describe('replies', () => {
     expect(result.ok ? '' : result.reason).toBe(`${'x'.repeat(199)}…`);
   });
 });
+
+describe('with no connection', () => {
+  const offline = (service: FakeService) =>
+    new ServiceClient(service, () => 'https://svc.test/', { offline: () => true });
+
+  it.each([
+    ['the replied switch', catalogue.gettogglereply('P1', '0', 42)],
+    ['the live/dead mark', catalogue.gettoggle('P1', '0', 42)],
+    ['a channel reply', catalogue.replyviachannel({ review_id: 42 })],
+    ['a reply by mail', catalogue.replyGuest({ review_id: 42 }, 'a', 'b')],
+    ['a review request', catalogue.addGuest({ guestname: 'Ada' })],
+    ['a WhatsApp review request', catalogue.addGuestWhatsap({ guestname: 'Ada' })],
+    ['a welcome mail', catalogue.addwelcome({ guestname: 'Ada' })],
+    ['an instant review', catalogue.instantReviews({ guestname: 'Ada' })],
+  ])('%s is not sent, nor held back to be sent later', async (_, request) => {
+    const service = new FakeService().reply(request.method, [{ resultCode: 'Success' }]);
+    expect(await offline(service).send(request)).toEqual({ ok: false, failure: 'offline' });
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('a read still goes, and fails on its own', async () => {
+    const service = new FakeService().on('feedback', { fail: 'network' });
+    expect(await offline(service).send(catalogue.feedback(0, 'P1', {}))).toEqual({
+      ok: false,
+      failure: 'network',
+    });
+    expect(service.methods).toEqual(['feedback']);
+  });
+});

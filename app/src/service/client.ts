@@ -53,17 +53,25 @@ function readBody(body: string): { ok: true; value: unknown } | { ok: false } {
  * (5xx) or an unreadable answer. Callers then change nothing but what they show.
  */
 export class ServiceClient {
+  private readonly timeoutMs: number;
+  private readonly offline: () => boolean;
+
   constructor(
     private readonly http: HttpPort,
     private readonly baseAddress: () => string,
-    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
-  ) {}
+    options: { timeoutMs?: number; offline?: () => boolean } = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.offline = options.offline ?? (() => false);
+  }
 
   url(endpoint: string): string {
     return `${this.baseAddress()}app_service/${endpoint}`;
   }
 
   async send<R>(request: ServiceRequest<R>): Promise<ServiceResult<R>> {
+    // A write held back to be sent later could undo what a colleague did meanwhile.
+    if (request.write && this.offline()) return { ok: false, failure: 'offline' };
     let response;
     try {
       response = await this.http.post(

@@ -13,16 +13,22 @@ export interface ServiceRequest<R> {
   readonly endpoint: string;
   readonly method: string;
   readonly params: ReadonlyArray<readonly [name: string, value: ParamValue]>;
+  /**
+   * The request changes what the service holds at the user's asking (a mark, a reply, a guest
+   * form): with no connection it is not sent at all, never queued for later.
+   */
+  readonly write?: true;
   /** Type marker only; never set. */
   readonly reply?: R;
 }
 
 /**
- * Why a request failed: no connection (`network`) or no answer in time (`timeout`); the service
+ * Why a request failed: a write not sent since the device is offline (`offline`); no connection
+ * (`network`) or no answer in time (`timeout`); the service
  * refused it (`refused`, a 4xx status: asking again the same way cannot help); the service failed
  * (`failed`, any other status outside 2xx); or an answer that could not be read (`body`).
  */
-export type ServiceFailure = 'network' | 'timeout' | 'refused' | 'failed' | 'body';
+export type ServiceFailure = 'offline' | 'network' | 'timeout' | 'refused' | 'failed' | 'body';
 
 /** A request that failed; a refusal carries the service's reason where it sent one. */
 export interface FailedRequest {

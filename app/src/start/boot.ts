@@ -3,7 +3,7 @@ import { webPlatform } from '../platform/web';
 import { readBuildSettings } from '../settings';
 import { followAddressBar } from './addressBar';
 import type { AppContext } from '../core/context';
-import { createContext } from '../core/createContext';
+import { createContext, loadStored } from '../core/createContext';
 import { SHELL, STATES } from './states';
 import { backChain } from '../core/backChain';
 import { installGuard } from '../core/guard';
@@ -29,7 +29,7 @@ export async function boot(): Promise<AppContext> {
   const settings = readBuildSettings(import.meta.env, `${window.location.origin}/`);
   const platform = await pickPlatform();
   const ctx = createContext({ platform, settings, states: STATES, shell: SHELL });
-  await ctx.store.load();
+  await loadStored(ctx);
   ctx.nav.setFallbackPath(chooseFallbackPath(ctx.store));
   installGuard(ctx.nav, ctx.store);
   platform.app.onBackButton(backChain(ctx));

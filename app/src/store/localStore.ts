@@ -8,8 +8,14 @@ import type { PersistencePort } from '../platform/ports';
 export class LocalStore {
   private values = new Map<string, string>();
   private pending: Promise<void> = Promise.resolve();
+  private readonly clearHooks: Array<() => void> = [];
 
   constructor(private readonly persistence: PersistencePort) {}
+
+  /** What else goes with the store: each clearing runs `hook` too. */
+  onClear(hook: () => void): void {
+    this.clearHooks.push(hook);
+  }
 
   /** Loads the device's stored keys. Call once, before the first screen. */
   async load(): Promise<void> {
@@ -56,6 +62,7 @@ export class LocalStore {
   clear(): void {
     this.values.clear();
     this.enqueue(() => this.persistence.clear());
+    for (const hook of this.clearHooks) hook();
   }
 
   /** Resolves when every write made so far has reached the device. */

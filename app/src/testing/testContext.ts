@@ -16,6 +16,8 @@ type Factory<C extends object = object> = (ctx: AppContext) => C;
 export interface TestContextOptions {
   /** What the device's storage holds at launch. */
   stored?: Record<string, string>;
+  /** What the device kept of the screens' answers at launch. */
+  kept?: Record<string, string>;
   /** Real controllers for some states; the others get a stub that records its builds. */
   controllers?: Partial<Record<StateName, Factory>>;
   shell?: Factory;
@@ -48,6 +50,9 @@ const NO_VIEW = {};
  */
 export async function createTestContext(options: TestContextOptions = {}): Promise<TestApp> {
   const platform = createFakePlatform(options.stored);
+  for (const [key, text] of Object.entries(options.kept ?? {})) {
+    platform.keptAnswers.stored.set(key, text);
+  }
   const built: string[] = [];
   const controllers = { ...options.controllers };
   const states: StateDef<AppContext>[] = ROUTES.map((route) => ({
@@ -67,6 +72,7 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
     store,
     shell: { controller: options.shell ?? stubController('app', built), screen: NO_VIEW },
   });
+  await ctx.kept.load();
   if (options.guard !== false) installGuard(ctx.nav, ctx.store);
   return { ctx, platform, built, controllers };
 }

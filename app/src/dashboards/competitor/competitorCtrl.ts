@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '../../core/context';
-import { loadState } from '../../core/firstLoad';
+import { loadState, type FirstLoad } from '../../core/firstLoad';
+import { keptScreen } from '../../core/keptScreen';
 import type { CompetitorAnalysisReply, CompetitorEntry, RankPoint } from '../../service/replies';
 import { label, loadLanguagePack } from '../../store/language';
 import type { LineChartDescription } from '../../ui/charts/chartDescription';
@@ -12,6 +13,7 @@ import { scoreDifference, type Direction } from './comparison';
 import { FACTORS, FIRST_FACTOR, factorOf, type OwnScoreField } from './factors';
 import { competitorRankChart, propertyRankChart } from './rankChart';
 import { rankHistory, type RankHistory } from './rankHistory';
+import { KEPT } from '../keptNames';
 
 /** The property's ranking is drawn this long after the first reply. */
 export const FIRST_CHART_DELAY_MS = 1000;
@@ -100,6 +102,12 @@ export function competitorCtrl(ctx: AppContext) {
     chart: undefined as LineChartDescription | undefined,
     /** The comparison as first asked for; a failure shows in its place. */
     firstLoad: loadState(app, () => loadComparison()),
+    /** The last answer, drawn until the fresh one comes. */
+    kept: keptScreen(ctx, (): FirstLoad => state.firstLoad),
+
+    onEnter(): void {
+      state.kept.entered();
+    },
 
     label(key: string): string {
       return label(app.lang, key);
@@ -221,34 +229,40 @@ export function competitorCtrl(ctx: AppContext) {
 
   function loadComparison(): Promise<void> {
     return state.firstLoad.run(async () => {
-      const result = await service.send(catalogue.competitoranalysis(propcode));
+      const result = await state.kept.send(KEPT.analysis, catalogue.competitoranalysis(propcode));
       if (!result.ok) return result;
-      const reply = asRecord<CompetitorAnalysisReply>(result.reply);
-      const comps = recordsOf<CompetitorEntry>(reply.comps);
-      state.res = comps;
-      state.result1 = comps;
-      Object.assign(state, ownScoresOf(reply));
-      const chart = chartOf(reply);
-      if (isPresent(chart.first)) {
-        const history = rankHistory(chart.yourhotel);
-        const first = pointOf(chart.first);
-        const last = pointOf(chart.last);
-        state.lastDate = textOf(first.date);
-        state.lastRank = textOf(first.trip_rank);
-        state.firstDate = textOf(last.date);
-        state.firstRank = textOf(last.trip_rank);
-        state.flDate = history.dates;
-        state.flRank = history.ranks;
-        setTimeout(
-          () => show(0, PROPERTY_CHOICE, history, propertyRankChart(history)),
-          FIRST_CHART_DELAY_MS,
-        );
-      }
-      state.someModel1 = PROPERTY_CHOICE;
+      drawComparison(result.reply);
       return undefined;
     });
   }
 
+  function drawComparison(answer: unknown): void {
+    const reply = asRecord<CompetitorAnalysisReply>(answer);
+    const comps = recordsOf<CompetitorEntry>(reply.comps);
+    state.res = comps;
+    state.result1 = comps;
+    Object.assign(state, ownScoresOf(reply));
+    const chart = chartOf(reply);
+    if (isPresent(chart.first)) {
+      const history = rankHistory(chart.yourhotel);
+      const first = pointOf(chart.first);
+      const last = pointOf(chart.last);
+      state.lastDate = textOf(first.date);
+      state.lastRank = textOf(first.trip_rank);
+      state.firstDate = textOf(last.date);
+      state.firstRank = textOf(last.trip_rank);
+      state.flDate = history.dates;
+      state.flRank = history.ranks;
+      setTimeout(
+        () => show(0, PROPERTY_CHOICE, history, propertyRankChart(history)),
+        FIRST_CHART_DELAY_MS,
+      );
+    }
+    state.someModel1 = PROPERTY_CHOICE;
+  }
+
+  state.kept.belongsTo(state);
+  state.kept.draw(KEPT.analysis, drawComparison);
   void loadComparison();
 
   return state;

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { Counters, KeywordEntry } from '../../service/replies';
 import type { AppContext } from '../../core/context';
-import { firstFailure, loadState } from '../../core/firstLoad';
+import { firstFailure, loadState, type FirstLoad } from '../../core/firstLoad';
+import { keptScreen } from '../../core/keptScreen';
 import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import { wait } from '../../core/wait';
 import type { InboxPreset } from '../../core/presets';
@@ -10,7 +11,8 @@ import { isRecord } from '../../service/readReply';
 import { label, loadLanguagePack } from '../../store/language';
 import { isLongCount, readCounters, type CounterName } from '../counterCards';
 import { detailTaps } from '../detailTaps';
-import { loadKeywords } from '../keywordCloud';
+import { drawKeywords, loadKeywords } from '../keywordCloud';
+import { KEPT } from '../keptNames';
 import { outreachSectionCtrl } from './outreachSection';
 import { averageScores, noScores } from '../scoreAverage';
 
@@ -26,9 +28,12 @@ const dashOf = (reply: unknown): unknown => (isRecord(reply) ? reply.dash : unde
 const countersOf = (dash: unknown): Counters =>
   readCounters(isRecord(dash) ? dash.resultValue : undefined);
 
+/** A refusal is no answer to draw again: it is not kept. */
+const keepCounters = (reply: unknown): boolean => dashOf(reply) !== REFUSED;
+
 /** The property dashboard: six review counters, the scores and the keyword cloud. */
 export function dashboardCtrl(ctx: AppContext) {
-  const { app, store, service, catalogue, nav } = ctx;
+  const { app, store, catalogue, nav } = ctx;
 
   app.menuDragEnabled = true;
   const propcode = store.get('propcode') ?? '';
@@ -36,6 +41,8 @@ export function dashboardCtrl(ctx: AppContext) {
 
   const state = reactive({
     propcode,
+    /** The last answers, drawn until the fresh ones come. */
+    kept: keptScreen(ctx, (): FirstLoad => state.firstLoad),
     loadFlag: false,
     temp: {} as Counters,
     ...noScores(),
@@ -76,7 +83,11 @@ export function dashboardCtrl(ctx: AppContext) {
      */
     async populateList(): Promise<void> {
       if (state.firstLoad.failed) return state.firstLoad.retry();
-      const result = await service.send(catalogue.dashboard(state.propcode));
+      const result = await state.kept.send(
+        KEPT.counters,
+        catalogue.dashboard(state.propcode),
+        keepCounters,
+      );
       // A failed request changes nothing; the indicator just ends.
       if (!result.ok) return;
       const dash = dashOf(result.reply);
@@ -96,8 +107,13 @@ export function dashboardCtrl(ctx: AppContext) {
       await nav.go('app.feedback');
     },
 
+    onEnter(): void {
+      state.kept.entered();
+    },
+
     ...detailTaps(ctx),
   });
+  state.kept.belongsTo(state);
 
   /**
    * The keywords, the scores and, after `countersDelayMs`, the counters; resolves with the first
@@ -107,23 +123,30 @@ export function dashboardCtrl(ctx: AppContext) {
    */
   function loadContent(countersDelayMs: number): Promise<void> {
     return state.firstLoad.run(async () => {
-      const keywords = loadKeywords(ctx, propcode, state);
-      const scores = service.send(catalogue.competitoranalysis(propcode)).then((result) => {
-        if (result.ok) Object.assign(state, averageScores(result.reply));
-        return result;
-      });
+      const keywords = loadKeywords(ctx, state.kept, propcode, state);
+      const scores = state.kept
+        .send(KEPT.analysis, catalogue.competitoranalysis(propcode))
+        .then((result) => {
+          if (result.ok) Object.assign(state, averageScores(result.reply));
+          return result;
+        });
       if (countersDelayMs > 0) await wait(countersDelayMs);
       const counters = store.isStored('propcode')
-        ? await service.send(catalogue.dashboard(propcode))
+        ? await state.kept.send(KEPT.counters, catalogue.dashboard(propcode), keepCounters)
         : undefined;
-      if (counters?.ok) {
-        state.temp = countersOf(dashOf(counters.reply));
-        state.loadFlag = true;
-      }
+      if (counters?.ok) drawCounters(counters.reply);
       return firstFailure([await keywords, await scores, counters]);
     });
   }
 
+  function drawCounters(reply: unknown): void {
+    state.temp = countersOf(dashOf(reply));
+    state.loadFlag = true;
+  }
+
+  state.kept.draw(KEPT.keywords, (reply) => drawKeywords(reply, state));
+  state.kept.draw(KEPT.analysis, (reply) => Object.assign(state, averageScores(reply)));
+  state.kept.draw(KEPT.counters, drawCounters);
   void loadContent(FIRST_COUNTERS_DELAY_MS);
   return state;
 }

@@ -279,7 +279,7 @@ describe('a counter card', () => {
 });
 
 describe('pull-to-refresh', () => {
-  it('rebuilds the dashboard at once, spinners and all, until its own statistics come', async () => {
+  it('rebuilds the dashboard at once, drawn from the kept answers until its own statistics come', async () => {
     const { ctx, platform, dash, screens } = await openGroupDash();
     await vi.advanceTimersByTimeAsync(STATS_DELAY_MS);
     await repliesHandled();
@@ -293,12 +293,15 @@ describe('pull-to-refresh', () => {
     expect(rebuilt).not.toBe(dash);
     expect(ctx.nav.current?.ctrl).toBe(rebuilt);
     expect(ctx.nav.view.screens.filter((s) => s.state.name === 'app.groupdash')).toHaveLength(1);
-    expect(rebuilt.loadFlag).toBe(false);
+    // The statistics the screen before fetched are drawn, with their age, in place of spinners.
+    expect(rebuilt).toMatchObject({ loadFlag: true, temp: dash.temp });
+    expect(rebuilt.kept.shown).toBe(true);
     // Nothing was waited for: the refresh itself sends nothing.
     expect(platform.http.methods).toEqual(['keyword']);
     await vi.advanceTimersByTimeAsync(STATS_DELAY_MS);
     await repliesHandled();
     expect(rebuilt).toMatchObject({ loadFlag: true, temp: refreshed.cnt });
+    expect(rebuilt.kept.shown).toBe(false);
   });
 });
 

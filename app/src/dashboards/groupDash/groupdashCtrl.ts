@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
-import { firstFailure, loadState } from '../../core/firstLoad';
+import { firstFailure, loadState, type FirstLoad } from '../../core/firstLoad';
+import { keptScreen } from '../../core/keptScreen';
 import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import { wait } from '../../core/wait';
 import type { Counters, KeywordEntry } from '../../service/replies';
@@ -16,7 +17,8 @@ import {
   type CounterName,
 } from '../counterCards';
 import { detailTaps } from '../detailTaps';
-import { loadKeywords } from '../keywordCloud';
+import { drawKeywords, loadKeywords } from '../keywordCloud';
+import { KEPT } from '../keptNames';
 import { noScores } from '../scoreAverage';
 import { sliceColours } from './slicePalette';
 
@@ -45,12 +47,14 @@ const readNames = (value: unknown): string[] =>
 
 /** The group dashboard: the group's counters, each split over its properties in a pie chart. */
 export function groupdashCtrl(ctx: AppContext) {
-  const { app, store, service, catalogue, nav, dialogs } = ctx;
+  const { app, store, catalogue, nav, dialogs } = ctx;
 
   app.menuDragEnabled = true;
   loadLanguagePack(app, store);
 
   const state = reactive({
+    /** The last answers, drawn until the fresh ones come. */
+    kept: keptScreen(ctx, (): FirstLoad => state.firstLoad),
     groupname: store.get('group_name') ?? '',
     /** The property list as sign-in stored it, sent back unchanged. */
     proplist: store.get('proplist') ?? '',
@@ -123,8 +127,13 @@ export function groupdashCtrl(ctx: AppContext) {
       state.pieModal.hide();
     },
 
+    onEnter(): void {
+      state.kept.entered();
+    },
+
     ...detailTaps(ctx),
   });
+  state.kept.belongsTo(state);
 
   /**
    * The keywords and, after `statsDelayMs`, the statistics; resolves with the first failure
@@ -134,22 +143,26 @@ export function groupdashCtrl(ctx: AppContext) {
    */
   function loadContent(statsDelayMs: number): Promise<void> {
     return state.firstLoad.run(async () => {
-      const keywords = loadKeywords(ctx, store.get('propcode') ?? '', state);
+      const keywords = loadKeywords(ctx, state.kept, store.get('propcode') ?? '', state);
       if (statsDelayMs > 0) await wait(statsDelayMs);
       const stats = store.isStored('group_id')
-        ? await service.send(catalogue.stats(state.proplist))
+        ? await state.kept.send(KEPT.stats, catalogue.stats(state.proplist))
         : undefined;
-      if (stats?.ok) {
-        const reply = isRecord(stats.reply) ? stats.reply : {};
-        state.props = readNames(reply.prop);
-        state.mains = readPropertyCounts(reply.data);
-        state.temp = readCounters(reply.cnt);
-        state.loadFlag = true;
-      }
+      if (stats?.ok) drawStats(stats.reply);
       return firstFailure([await keywords, stats]);
     });
   }
 
+  function drawStats(answer: unknown): void {
+    const reply = isRecord(answer) ? answer : {};
+    state.props = readNames(reply.prop);
+    state.mains = readPropertyCounts(reply.data);
+    state.temp = readCounters(reply.cnt);
+    state.loadFlag = true;
+  }
+
+  state.kept.draw(KEPT.keywords, (reply) => drawKeywords(reply, state));
+  state.kept.draw(KEPT.stats, drawStats);
   void loadContent(STATS_DELAY_MS);
   return state;
 }

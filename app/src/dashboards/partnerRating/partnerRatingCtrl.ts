@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
-import { failureOf, loadState } from '../../core/firstLoad';
+import { failureOf, loadState, type FirstLoad } from '../../core/firstLoad';
+import { keptScreen } from '../../core/keptScreen';
 import type { ChannelEntry, CompetitorAnalysisReply } from '../../service/replies';
 import { label, loadLanguagePack } from '../../store/language';
 import { logoChannel } from '../../ui/channelLogo';
@@ -8,6 +9,7 @@ import { oneDecimal } from '../decimalText';
 import { barPercent } from '../scoreBarFill';
 import { asRecord, recordsOf } from '../replyRecords';
 import { NOT_AVAILABLE } from '../texts';
+import { KEPT } from '../keptNames';
 
 /** The six rows of a channel's slide, in screen order. */
 export const PARTNER_ROWS = [
@@ -52,7 +54,7 @@ const partnerSlide = (entry: ChannelEntry): PartnerSlide => ({
 
 /** The property's scores on each review channel, one channel a slide. */
 export function partnerRatingCtrl(ctx: AppContext) {
-  const { app, store, service, catalogue } = ctx;
+  const { app, store, catalogue } = ctx;
 
   loadLanguagePack(app, store);
   // Sideways swipes move the slides, never the side menu.
@@ -65,6 +67,12 @@ export function partnerRatingCtrl(ctx: AppContext) {
     slides: [] as PartnerSlide[],
     /** The channels' ratings as first asked for; a failure shows in their place. */
     firstLoad: loadState(app, () => loadRatings()),
+    /** The last answer, drawn until the fresh one comes. */
+    kept: keptScreen(ctx, (): FirstLoad => state.firstLoad),
+
+    onEnter(): void {
+      state.kept.entered();
+    },
 
     label(key: string): string {
       return label(app.lang, key);
@@ -73,17 +81,19 @@ export function partnerRatingCtrl(ctx: AppContext) {
 
   function loadRatings(): Promise<void> {
     return state.firstLoad.run(async () => {
-      const result = await service.send(catalogue.competitoranalysis(propcode));
-      if (result.ok) {
-        state.test = recordsOf<ChannelEntry>(
-          asRecord<CompetitorAnalysisReply>(result.reply).overall,
-        );
-        state.slides = state.test.map(partnerSlide);
-      }
+      const result = await state.kept.send(KEPT.analysis, catalogue.competitoranalysis(propcode));
+      if (result.ok) drawRatings(result.reply);
       return failureOf(result);
     });
   }
 
+  function drawRatings(reply: unknown): void {
+    state.test = recordsOf<ChannelEntry>(asRecord<CompetitorAnalysisReply>(reply).overall);
+    state.slides = state.test.map(partnerSlide);
+  }
+
+  state.kept.belongsTo(state);
+  state.kept.draw(KEPT.analysis, drawRatings);
   void loadRatings();
 
   return state;

@@ -67,8 +67,11 @@ function header(props: ReviewCardProps): VNode[] {
       'aria-label': ctrl.texts().replied,
       checked: replied,
       disabled: replied,
-      onChange: (event: Event) =>
-        ctrl.switchReplied(review, position, (event.target as HTMLInputElement).checked),
+      onChange: (event: Event) => {
+        const box = event.target as HTMLInputElement;
+        // A switch whose change was refused goes back to what the card holds.
+        if (!ctrl.switchReplied(review, position, box.checked)) box.checked = replied;
+      },
     }),
   ];
 }

@@ -33,8 +33,9 @@ export function cardActions(ops: Operations, bcomreply: () => string) {
       }
     },
 
-    switchReplied(review: ReviewRecord, position: number, on: boolean): void {
-      ops.toggle_reply(review.isreplied, review.review_id ?? '', position, on);
+    /** Whether the switch's new position was taken. */
+    switchReplied(review: ReviewRecord, position: number, on: boolean): boolean {
+      return ops.toggle_reply(review.isreplied, review.review_id ?? '', position, on);
     },
 
     tapLiveMark(review: ReviewRecord, position: number): void {

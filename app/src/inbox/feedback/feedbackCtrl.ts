@@ -3,6 +3,7 @@ import { startOfDay } from 'date-fns';
 import type { Numeric, ReviewRecord } from '../../service/replies';
 import type { AppContext } from '../../core/context';
 import { loadState } from '../../core/firstLoad';
+import { keptScreen } from '../../core/keptScreen';
 import { ownTexts, type OwnTexts } from '../../core/ownTexts';
 import { label, loadLanguagePack } from '../../store/language';
 import { cardActions } from '../card/cardActions';
@@ -36,6 +37,7 @@ export function feedbackCtrl(ctx: AppContext) {
     loadFlag: false,
     // A retry asks again for the page that failed, as the list does it.
     firstLoad: loadState(app, () => list.retry()),
+    kept: keptScreen(ctx, () => state.firstLoad),
     noMoreItemsAvailable: false,
     showNoMore: false,
     propcode: store.get('propcode') ?? '',
@@ -83,8 +85,15 @@ export function feedbackCtrl(ctx: AppContext) {
 
   const controller = Object.assign(state, {
     app,
-    /** Paging is offered while the end has not been reached, and never for a single review. */
-    pagingOffered: () => state.loadFlag && !state.noMoreItemsAvailable && !sameValue(state.cnt, 1),
+    /**
+     * Paging is offered while the end has not been reached, and never for a single review; a
+     * kept page is not paged on, since the service's list may have moved since.
+     */
+    pagingOffered: () =>
+      state.loadFlag &&
+      !state.kept.shown &&
+      !state.noMoreItemsAvailable &&
+      !sameValue(state.cnt, 1),
     label: (key: string) => label(app.lang, key),
     /** The inbox's own texts, in the language in use (a getter would be copied as its value). */
     texts: (): OwnTexts => ownTexts(app),
@@ -103,7 +112,9 @@ export function feedbackCtrl(ctx: AppContext) {
     ...operations,
     ...cardActions(operations, () => state.bcomreply),
     ...savedReplies(ctx, state, { editor: operations.editReply, mail: operations.editMailInput }),
+    onEnter: () => state.kept.entered(),
   });
+  state.kept.belongsTo(controller);
   return controller;
 }
 

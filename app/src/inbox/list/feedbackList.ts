@@ -36,6 +36,9 @@ function pageOf(reply: Record<string, unknown>): Page {
 const choicesOf = (reply: Record<string, unknown>) =>
   readChoices(isRecord(reply.feedbk) ? reply.feedbk.list : undefined);
 
+/** Where a preset's first page is kept, with its channel choices ("" is the unfiltered inbox). */
+export const keptPageName = (parameter: string): string => `feedback:${parameter}`;
+
 /**
  * A review that arrived while the user was paging pushes the older ones down by one, so the next
  * page starts with a review already shown: it is not shown twice, nor twice within one page. A
@@ -64,8 +67,9 @@ export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites
   let result = 0;
   let pageInFlight: { result: number; done: Promise<void> } | undefined;
 
-  const feedbackRequest = (offset: number) =>
-    ctx.service.send(ctx.catalogue.feedback(offset, state.propcode, snapshot(state.feedbackData)));
+  const pageRequest = (offset: number) =>
+    ctx.catalogue.feedback(offset, state.propcode, snapshot(state.feedbackData));
+  const firstPageRequest = () => pageRequest(0);
 
   /** Whether the latest first page asked for the channel choices too: a retry asks alike. */
   let lastWithChoices = true;
@@ -80,11 +84,20 @@ export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites
       await writes.settled();
       if (mine !== result) return undefined;
     }
-    const sent = await feedbackRequest(0);
+    // Only the preset's own first page, with its channels, is what the screen opens with.
+    const sent =
+      withChoices && !narrowsPreset(state.feedbackData)
+        ? await state.kept.send(keptPageName(state.feedbackData.parameter), firstPageRequest())
+        : await ctx.service.send(firstPageRequest());
     if (!sent.ok) return sent;
     if (mine !== result || !isRecord(sent.reply)) return undefined;
-    const page = pageOf(sent.reply);
-    if (withChoices) state.combo = choicesOf(sent.reply);
+    drawFirstPage(sent.reply, withChoices);
+    return undefined;
+  }
+
+  function drawFirstPage(reply: Record<string, unknown>, withChoices: boolean): void {
+    const page = pageOf(reply);
+    if (withChoices) state.combo = choicesOf(reply);
     state.items = loadedList(notYetLoaded([], page.reviews));
     state.cnt = page.cnt;
     state.loadFlag = true;
@@ -92,7 +105,6 @@ export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites
     // there is no telling where it ends, so the page that came is all there is.
     state.noMoreItemsAvailable = page.cnt === undefined;
     state.showNoMore = false;
-    return undefined;
   }
 
   /** A new result's first page, at once or after `delayMs`; only the latest one's outcome shows. */
@@ -111,7 +123,7 @@ export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites
 
   async function nextPage(mine: number): Promise<void> {
     state.noMoreItemsAvailable = false;
-    const sent = await feedbackRequest(state.items.length);
+    const sent = await ctx.service.send(pageRequest(state.items.length));
     // After a failed page the list stays and the scroll may ask again.
     if (!sent.ok || mine !== result || !isRecord(sent.reply)) return;
     state.items.push(...notYetLoaded(state.items, pageOf(sent.reply).reviews));
@@ -130,12 +142,16 @@ export function inboxList(ctx: AppContext, state: InboxState, writes: MarkWrites
     /** The first page of the screen as built. */
     start(): void {
       ctx.app.para_name = presetTitle(ctx.app.lang, ctx.app.parameter);
+      state.kept.draw(keptPageName(state.feedbackData.parameter), (reply) => {
+        if (isRecord(reply)) drawFirstPage(reply, true);
+      });
       void newResult(true);
     },
 
     /** The failed first page again, with the filter as it stands; resolves with its outcome. */
     retry(): Promise<void> {
-      state.loadFlag = false;
+      // A kept page stays on the screen until the fresh one replaces it.
+      if (!state.kept.shown) state.loadFlag = false;
       return newResult(lastWithChoices);
     },
 

@@ -7,6 +7,7 @@ import type {
   DeviceFacts,
   DevicePort,
   InAppBrowserOptions,
+  KeptAnswersPort,
   NetworkPort,
   PersistencePort,
   Platform,
@@ -105,12 +106,43 @@ export class FakeDevice implements DevicePort {
 }
 
 export class FakeNetwork implements NetworkPort {
+  private readonly listeners: Array<(connected: boolean) => void> = [];
   constructor(
     public present = true,
     public online = true,
   ) {}
   connected() {
     return this.online;
+  }
+  onChange(listener: (connected: boolean) => void) {
+    this.listeners.push(listener);
+  }
+  /** The device reports a new status. */
+  report(online: boolean) {
+    this.online = online;
+    for (const listener of this.listeners) listener(online);
+  }
+}
+
+/** The kept answers in memory; `failing` makes every write fail as a full disk would. */
+export class FakeKeptAnswers implements KeptAnswersPort {
+  readonly stored = new Map<string, string>();
+  failing = false;
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.stored.set(key, value);
+  }
+  async loadAll() {
+    return Object.fromEntries(this.stored);
+  }
+  async write(key: string, value: string) {
+    if (this.failing) throw new Error('Storage full');
+    this.stored.set(key, value);
+  }
+  async remove(key: string) {
+    this.stored.delete(key);
+  }
+  async clear() {
+    this.stored.clear();
   }
 }
 
@@ -255,6 +287,7 @@ export class FakeDatePicker implements DatePickerPort {
 export interface FakePlatform extends Platform {
   persistence: FakePersistence;
   savedReplies: FakeSavedReplies;
+  keptAnswers: FakeKeptAnswers;
   http: FakeService;
   push: FakePush;
   device: FakeDevice;
@@ -275,6 +308,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     kind: 'fake',
     persistence: new FakePersistence(stored),
     savedReplies: new FakeSavedReplies(),
+    keptAnswers: new FakeKeptAnswers(),
     http: new FakeService(),
     push: new FakePush(),
     device: new FakeDevice(),

@@ -8,6 +8,7 @@ import { nativeBrowser } from './browser';
 import { nativeDevice } from './device';
 import { nativeNetwork } from './network';
 import { nativePersistence } from './persistence';
+import { idbKeptAnswers } from '../web/keptAnswers';
 import { nativePush } from './push';
 import { nativeScanner } from './scanner';
 import { nativeShare } from './share';
@@ -23,6 +24,7 @@ export async function nativePlatform(): Promise<Platform> {
     kind: 'native',
     persistence: nativePersistence(),
     savedReplies: nativeSavedReplies(),
+    keptAnswers: idbKeptAnswers(),
     http: fetchHttp(),
     push: nativePush(),
     device: nativeDevice(),

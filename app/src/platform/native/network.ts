@@ -11,11 +11,18 @@ export const FIRST_STATUS_WAIT_MS = 1000;
 export async function nativeNetwork(): Promise<NetworkPort> {
   let connected = true;
   let changed = false;
-  const port: NetworkPort = { present: true, connected: () => connected };
+  const listeners: Array<(connected: boolean) => void> = [];
+  const port: NetworkPort = {
+    present: true,
+    connected: () => connected,
+    onChange: (listener) => void listeners.push(listener),
+  };
   try {
     await Network.addListener('networkStatusChange', (status) => {
       changed = true;
+      const was = connected;
       connected = status.connected;
+      if (connected !== was) for (const listener of listeners) listener(connected);
     });
     let stopWaiting: () => void = () => undefined;
     const tooLong = new Promise<undefined>((resolve) => {

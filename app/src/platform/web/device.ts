@@ -11,10 +11,14 @@ export function webDevice(): DevicePort {
   };
 }
 
-/** The browser's own online flag. */
+/** The browser's own online flag, and its `online` and `offline` events. */
 export function webNetwork(): NetworkPort {
   return {
     present: typeof navigator !== 'undefined' && 'onLine' in navigator,
     connected: () => navigator.onLine,
+    onChange(listener) {
+      window.addEventListener('online', () => listener(true));
+      window.addEventListener('offline', () => listener(false));
+    },
   };
 }

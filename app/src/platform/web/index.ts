@@ -6,6 +6,7 @@ import { webDevice, webNetwork } from './device';
 import { ionicDialogs } from './dialogs';
 import { fetchHttp } from './http';
 import { webPersistence } from './persistence';
+import { idbKeptAnswers } from './keptAnswers';
 import { webPush } from './push';
 import { webScanner } from './scanner';
 import { webUpdates } from './updates';
@@ -17,6 +18,7 @@ export function webPlatform(): Platform {
     kind: 'web',
     persistence: webPersistence(),
     savedReplies: webSavedReplies(),
+    keptAnswers: idbKeptAnswers(),
     http: fetchHttp(),
     push: webPush(),
     device: webDevice(),
