@@ -177,7 +177,7 @@ export async function writePlan({
   accessCodes,
   file,
   feedbackBodies = 60_000,
-  replyPages = 20,
+  replyPages = 40,
 }) {
   const started = performance.now();
   const properties = await eachOf(accessCodes, 8, (code) => lookAt(url, code, replyPages));

@@ -129,7 +129,7 @@ function loadLayout(n) {
 }
 
 let replyCursor = 0;
-let replySlice = 0;
+let replyPerInstance = 0;
 let seedOfRun = 1;
 
 const TICKS = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
@@ -189,8 +189,10 @@ async function mixRun(plan, instances, shares, seconds) {
     processes.map(({ core, url, connections: c }) => {
       const slices = {};
       if (shares.replyviachannel) {
-        slices.replyviachannel = [replyCursor, replyCursor + replySlice];
-        replyCursor += replySlice;
+        // A load process's part of its instance's replies: its part of the connections.
+        const slice = Math.max(1, Math.floor((replyPerInstance * c) / connections));
+        slices.replyviachannel = [replyCursor, replyCursor + slice];
+        replyCursor += slice;
       }
       const settings = JSON.stringify({
         url,
@@ -318,10 +320,10 @@ for (const engine of engines) {
     accessCodes: seeded.accessCodes,
     file: planFile,
   });
-  // The reviews open for a channel reply are shared out among the runs that write, so that no
-  // review is answered twice; the scale-out runs write most.
-  const writingRuns = (runs + 1) * loadCores.length * (1 + counts.length);
-  replySlice = Math.max(1, Math.floor(replies / writingRuns));
+  // The reviews open for a channel reply are shared out among the runs of the mix (warm-ups
+  // included), by instance: no review is answered twice, and a run of four instances, which
+  // writes four times as much, has four times as many.
+  replyPerInstance = Math.floor(replies / ((runs + 1) * counts.reduce((sum, n) => sum + n, 0)));
 
   const name = onPostgres ? 'PostgreSQL' : 'SQLite';
   say();
