@@ -4,6 +4,7 @@ import type { DatabaseTarget } from './data/backend';
 import { withRepositories } from './data/engine';
 import type { PropertyRow } from './data/accounts';
 import type { NewReview } from './data/reviews';
+import type { Repositories } from './data/store';
 import { picker, seededRandom } from './seed/random';
 import { randomReview, type SeedProperty } from './seed/reviewsGen';
 
@@ -28,8 +29,6 @@ export interface AnnouncedReview {
   review_title: string;
   prop_name: string;
 }
-
-type Repositories = Parameters<Parameters<typeof withRepositories>[1]>[0];
 
 async function livePropertyOf(repos: Repositories, accessCode: string): Promise<PropertyRow> {
   const property = isGroupCode(accessCode)

@@ -1,4 +1,4 @@
-import type { SeedOptions, SeedSummary } from '../seed/generate';
+import type { SeedOptions, SeedReport } from '../seed/generate';
 import type { Backend, BackendOptions, DatabaseTarget } from './backend';
 import { openPostgres, withPgRepositories } from './postgres/backend';
 import { seedPgDatabase } from './postgres/seedDatabase';
@@ -35,13 +35,6 @@ export function withRepositories<T>(
   return target.engine === 'postgres'
     ? withPgRepositories(target.url, work)
     : withSqliteRepositories(target.path, work);
-}
-
-/** What a bulk seed wrote, and where (never with a password). */
-export interface SeedReport {
-  summary: SeedSummary;
-  where: string;
-  bytes: number;
 }
 
 /**

@@ -71,25 +71,18 @@ export function inboxWhere(propertyId: number, query: InboxQuery): Where {
   const sql = ['r.property_id = ?'];
   const params: (string | number)[] = [propertyId];
   const shape: string[] = [];
-  if (query.band !== undefined) {
-    sql.push('r.band = ?');
-    params.push(query.band);
-    shape.push('b');
-  }
-  if (query.channelId !== undefined) {
-    sql.push('r.channel_id = ?');
-    params.push(query.channelId);
-    shape.push('c');
-  }
-  if (query.fromDay !== undefined) {
-    sql.push('r.review_day >= ?');
-    params.push(query.fromDay);
-    shape.push('f');
-  }
-  if (query.toDay !== undefined) {
-    sql.push('r.review_day <= ?');
-    params.push(query.toDay);
-    shape.push('t');
+  // The preset's band and days and the form's channel; a letter names each in the shape.
+  const narrowing: [string, string, string | number | undefined][] = [
+    ['b', 'r.band = ?', query.band],
+    ['c', 'r.channel_id = ?', query.channelId],
+    ['f', 'r.review_day >= ?', query.fromDay],
+    ['t', 'r.review_day <= ?', query.toDay],
+  ];
+  for (const [letter, condition, value] of narrowing) {
+    if (value === undefined) continue;
+    sql.push(condition);
+    params.push(value);
+    shape.push(letter);
   }
   // Substring matches, as staff type part of a name or title; read only from the rows that the
   // property, preset, channel and days have narrowed the list to.

@@ -45,6 +45,13 @@ export interface SeedSummary {
   accessCodes: string[];
 }
 
+/** What a bulk seed wrote, and where (never with a password). */
+export interface SeedReport {
+  summary: SeedSummary;
+  where: string;
+  bytes: number;
+}
+
 /** Reviews of each generated (non-demo) property in the demo seed. */
 const EXTRA_PROPERTY_REVIEWS = 80;
 /** Reviews of the property's own website, the starting point of its own scores. */

@@ -12,6 +12,7 @@ import {
   type ScoreSums,
 } from '../aggregates';
 import { addToStored } from '../sqlJson';
+import { madeOnce } from '../madeOnce';
 import type { Later } from '../store';
 import { averageSql, statement, value, type Queryable } from './sql';
 import { NEW_VERSION } from './reviews';
@@ -89,12 +90,7 @@ export function pgAggregates(
     count(propertyId, span) {
       const params = [span.band, span.fromDay, span.toDay].filter((p) => p !== undefined);
       const text = countStatement(span);
-      let prepared = counts.get(text);
-      if (!prepared) {
-        prepared = statement<{ v: number }>(text);
-        counts.set(text, prepared);
-      }
-      const count = prepared;
+      const count = madeOnce(counts, text, () => statement<{ v: number }>(text));
       return answers.get(propertyId, `count|${params.join('|')}|${text}`, () =>
         value(count.all(db, propertyId, ...params), 0),
       );

@@ -15,6 +15,7 @@ import {
 import type { InboxList } from '../reviews';
 import type { Repositories } from '../store';
 import { addToStored } from '../sqlJson';
+import { madeOnce } from '../madeOnce';
 import { numbered, statement, value, type Queryable } from './sql';
 import { VERSION_SLOTS, type VersionedAnswers } from './versions';
 
@@ -147,26 +148,17 @@ export function pgReviews(
   function pageStatement(shape: string, sql: string, params: number, query: InboxQuery) {
     const searched = Boolean(query.guestName || query.reviewTitle);
     const counted = searched || query.channelId !== undefined;
-    const make = (start: PageStart) => {
-      const key = `${start}|${shape}`;
-      let prepared = pageStatements.get(key);
-      if (!prepared) {
-        prepared = statement<PageRow>(pageSql(sql, params, counted, searched, start));
-        pageStatements.set(key, prepared);
-      }
-      return prepared;
-    };
+    const make = (start: PageStart) =>
+      madeOnce(pageStatements, `${start}|${shape}`, () =>
+        statement<PageRow>(pageSql(sql, params, counted, searched, start)),
+      );
     return { searched, make };
   }
 
-  function countStatement(shape: string, sql: string) {
-    let prepared = countStatements.get(shape);
-    if (!prepared) {
-      prepared = statement<{ v: number }>(`SELECT count(*)::int AS v FROM reviews r WHERE ${sql}`);
-      countStatements.set(shape, prepared);
-    }
-    return prepared;
-  }
+  const countStatement = (shape: string, sql: string) =>
+    madeOnce(countStatements, shape, () =>
+      statement<{ v: number }>(`SELECT count(*)::int AS v FROM reviews r WHERE ${sql}`),
+    );
 
   async function changed(count: Promise<number>): Promise<boolean> {
     return (await count) > 0;

@@ -1,4 +1,4 @@
-import { seedDatabase, type SeedOptions, type SeedSummary } from '../../seed/generate';
+import { seedDatabase, type SeedOptions, type SeedReport } from '../../seed/generate';
 import { openPool, underStartLock } from './backend';
 import { pgSeedStore } from './bulk';
 import { isEmptyPg } from './reference';
@@ -8,7 +8,7 @@ export async function seedPgDatabase(
   url: string,
   options: SeedOptions,
   force: boolean,
-): Promise<{ summary: SeedSummary; where: string; bytes: number } | { held: string }> {
+): Promise<SeedReport | { held: string }> {
   const pool = openPool(url, 4);
   // The address may hold a password: only the database's name is printed.
   const where = `PostgreSQL database ${new URL(url).pathname.slice(1)}`;

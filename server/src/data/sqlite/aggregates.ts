@@ -1,6 +1,7 @@
 import type { Db } from './open';
 import type { VersionedCache } from './cache';
 import { addToStored } from '../sqlJson';
+import { madeOnce } from '../madeOnce';
 import { averageSql } from './sqlText';
 import {
   type AggregatesRepository,
@@ -113,12 +114,7 @@ export function aggregatesRepository(db: Db, cache: VersionedCache): AggregatesR
         shape += 't';
         params.push(span.toDay);
       }
-      let statement = statements.get(shape);
-      if (!statement) {
-        statement = prepareCount(shape);
-        statements.set(shape, statement);
-      }
-      const count = statement;
+      const count = madeOnce(statements, shape, prepareCount);
       return cache.get(`count|${params.join('|')}|${shape}`, () => count.get(...params) ?? 0);
     },
     /** The six dashboard counters. */
@@ -134,12 +130,7 @@ export function aggregatesRepository(db: Db, cache: VersionedCache): AggregatesR
       cache.get(`overall|${propertyId}`, () => channelOverall.get(propertyId) ?? '[]'),
     /** One score by channel, for the channels that give it, as JSON text. */
     categoryJson(propertyId: number, category: ScoreCategory): string {
-      let statement = categoryStatements.get(category);
-      if (!statement) {
-        statement = prepareCategory(category);
-        categoryStatements.set(category, statement);
-      }
-      const scores = statement;
+      const scores = madeOnce(categoryStatements, category, prepareCategory);
       return cache.get(`category|${propertyId}|${category}`, () => scores.get(propertyId) ?? '[]');
     },
     /** The property's own scores, as JSON text; undefined when it has none. */

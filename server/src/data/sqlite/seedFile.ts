@@ -1,5 +1,5 @@
 import { existsSync, rmSync, statSync } from 'node:fs';
-import { seedDatabase, type SeedOptions, type SeedSummary } from '../../seed/generate';
+import { seedDatabase, type SeedOptions, type SeedReport } from '../../seed/generate';
 import { sqliteSeedStore } from './bulk';
 import { isEmpty, openDatabase } from './open';
 import { installReferenceData } from './reference';
@@ -9,7 +9,7 @@ export async function seedSqliteFile(
   dbPath: string,
   options: SeedOptions,
   force: boolean,
-): Promise<{ summary: SeedSummary; where: string; bytes: number } | { held: string }> {
+): Promise<SeedReport | { held: string }> {
   if (existsSync(dbPath)) {
     if (!force) {
       const db = openDatabase(dbPath);
