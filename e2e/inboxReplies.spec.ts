@@ -10,6 +10,7 @@ import {
   countLine,
   firstPage,
   inbox,
+  modalSettled,
   nextListRequest,
   openInboxFromMenu,
   screenTitle,
@@ -186,12 +187,7 @@ test.describe('reply by mail', () => {
     await modal
       .locator('[data-test=mail-body] textarea')
       .fill('Thank you, we have passed this on.');
-    // Once the modal has slid in.
-    await page.waitForFunction(() => {
-      const modal = document.querySelector('ion-modal');
-      const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
-      return wrapper ? getComputedStyle(wrapper).opacity === '1' : false;
-    });
+    await modalSettled(page, 'ion-modal');
     await page.screenshot({ path: testInfo.outputPath('inbox-reply-by-mail.png') });
     await expectAccessible(page);
 

@@ -2,6 +2,15 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, shownState, type RunningService } from './fixtures';
 import { openMenu } from './shellSteps';
 
+/** Waits until a modal has slid fully in, so a screenshot or a scan sees it as a person does. */
+export async function modalSettled(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((modalSelector) => {
+    const modals = Array.from(document.querySelectorAll(modalSelector));
+    const wrapper = modals.at(-1)?.shadowRoot?.querySelector('.modal-wrapper');
+    return wrapper ? getComputedStyle(wrapper).opacity === '1' : false;
+  }, selector);
+}
+
 /** Ionic's content element, as far as the journeys scroll it. */
 type ScrollingContent = HTMLElement & { scrollToBottom(duration?: number): Promise<void> };
 

@@ -1,15 +1,8 @@
 import { DEMO, fileReview } from '../server/src/testing';
 import { expectAccessible } from './accessibility';
 import { expect, openApp, test, watchRequests } from './fixtures';
-import { card, cards, cardWithButton, openInboxFromMenu } from './inboxSteps';
-import {
-  openSavedReplies,
-  savedList,
-  savedRows,
-  settled,
-  still,
-  utcStamp,
-} from './savedRepliesSteps';
+import { card, cards, cardWithButton, modalSettled, openInboxFromMenu } from './inboxSteps';
+import { openSavedReplies, savedList, savedRows, still, utcStamp } from './savedRepliesSteps';
 import { menuOpen, openMenu } from './shellSteps';
 import { shown, signIn } from './signinSteps';
 
@@ -175,7 +168,7 @@ test.describe('saved replies', () => {
     await expect(button).toHaveText('常用回复');
     await expect(button.getByRole('button', { name: /^常用回复.*Saved replies/ })).toBeVisible();
     await button.click();
-    await settled(page, 'ion-modal.saved-replies');
+    await modalSettled(page, 'ion-modal.saved-replies');
     await expect(savedRows(page).first()).toContainText('推荐');
     await expect(savedRows(page).first()).toContainText('差评');
     await page.screenshot({ path: testInfo.outputPath('saved-replies-zh.png') });
@@ -198,7 +191,7 @@ test.describe('saved replies', () => {
     await expect(modal.locator('[data-test=mail-form]')).toBeVisible();
     const sent = watchRequests(page);
     await modal.getByRole('button', { name: /Saved replies/ }).click();
-    await settled(page, 'ion-modal.saved-replies');
+    await modalSettled(page, 'ion-modal.saved-replies');
     await page.screenshot({ path: testInfo.outputPath('saved-replies-over-mail.png') });
     await expectAccessible(page);
     await savedRows(page).first().click();

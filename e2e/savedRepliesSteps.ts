@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { card } from './inboxSteps';
+import { card, modalSettled } from './inboxSteps';
 
 /** The saved replies' list, over the screen. */
 export const savedList = (page: Page) => page.locator('ion-modal.saved-replies');
 
 /** The rows of the list, as shown. */
 export const savedRows = (page: Page) => savedList(page).locator('ion-item');
-
-/** Waits until a modal has slid fully in, so a screenshot or a scan sees it as a person does. */
-export async function settled(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction((modalSelector) => {
-    const modals = Array.from(document.querySelectorAll(modalSelector));
-    const wrapper = modals.at(-1)?.shadowRoot?.querySelector('.modal-wrapper');
-    return wrapper ? getComputedStyle(wrapper).opacity === '1' : false;
-  }, selector);
-}
 
 /** Waits until nothing on the page moves any more (a segment's indicator, a ripple). */
 export async function still(page: Page): Promise<void> {
@@ -30,7 +21,7 @@ export async function openSavedReplies(page: Page, reviewId: string): Promise<vo
   const editor = card(page, reviewId).locator('[data-test=reply-editor]');
   await editor.getByRole('button', { name: /Saved replies/ }).click();
   await expect(savedList(page).locator('[data-test=saved-replies-list]')).toBeVisible();
-  await settled(page, 'ion-modal.saved-replies');
+  await modalSettled(page, 'ion-modal.saved-replies');
 }
 
 /** The day and time a moment before now, as the service writes `create_date` (UTC). */

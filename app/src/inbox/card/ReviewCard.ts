@@ -84,7 +84,7 @@ const dateLine = (line: DateLine) =>
   );
 
 /** The visible label first, as speech input and screen readers expect, then where it leads. */
-export const replyButtonName = (texts: OwnTexts, replyLabel: string, leaves: boolean): string =>
+const replyButtonName = (texts: OwnTexts, replyLabel: string, leaves: boolean): string =>
   [replyLabel, leaves ? texts.opensChannelPage : texts.writesReplyHere]
     .filter((part) => part !== '')
     .join(', ');

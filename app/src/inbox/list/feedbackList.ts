@@ -37,7 +37,7 @@ const choicesOf = (reply: Record<string, unknown>) =>
   readChoices(isRecord(reply.feedbk) ? reply.feedbk.list : undefined);
 
 /** Where a preset's first page is kept, with its channel choices ("" is the unfiltered inbox). */
-export const keptPageName = (parameter: string): string => `feedback:${parameter}`;
+const keptPageName = (parameter: string): string => `feedback:${parameter}`;
 
 /**
  * A review that arrived while the user was paging pushes the older ones down by one, so the next

@@ -18,7 +18,7 @@ const isTone = (value: unknown): value is Tone => TONES.includes(value as Tone);
  * The stored list read back with care: it is the device's, and anything on it that is not a
  * saved reply (another version's field, a broken entry) is left out rather than shown.
  */
-export function readShelf(text: string | undefined): SavedReply[] | undefined {
+function readShelf(text: string | undefined): SavedReply[] | undefined {
   if (text === undefined) return undefined;
   let parsed: unknown;
   try {
@@ -42,7 +42,7 @@ export function readShelf(text: string | undefined): SavedReply[] | undefined {
   return replies;
 }
 
-export const writeShelf = (replies: readonly SavedReply[]): string =>
+const writeShelf = (replies: readonly SavedReply[]): string =>
   JSON.stringify({
     replies: replies.map(({ id, tone, text }) => ({ id, tone, text })),
   } satisfies ShelfText);
