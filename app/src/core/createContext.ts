@@ -2,7 +2,7 @@ import { catalogue } from '../service/catalogue';
 import { ServiceClient } from '../service/client';
 import { KeptAnswers } from '../store/keptAnswers';
 import { LocalStore } from '../store/localStore';
-import type { Platform } from '../platform/ports';
+import { knownOffline, type Platform } from '../platform/ports';
 import type { BuildSettings } from '../settings';
 import { createAppState } from './appState';
 import type { AppContext } from './context';
@@ -32,7 +32,7 @@ export function createContext(parts: ContextParts): AppContext {
     store,
     kept,
     service: new ServiceClient(parts.platform.http, () => parts.settings.appurl, {
-      offline: () => parts.platform.network.present && !parts.platform.network.connected(),
+      offline: () => knownOffline(parts.platform.network),
     }),
     catalogue,
     // Controllers are built later, once the context is whole.

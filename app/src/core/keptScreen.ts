@@ -1,5 +1,6 @@
 import { format, isSameDay } from 'date-fns';
 import { reactive } from 'vue';
+import { knownOffline } from '../platform/ports';
 import type { ServiceRequest, ServiceResult } from '../service/request';
 import type { LocalStore } from '../store/localStore';
 import type { AppContext } from './context';
@@ -51,12 +52,11 @@ export function keptScreen(ctx: AppContext, load: () => FirstLoad) {
   const keyOf = (name: string) => (account === undefined ? undefined : `${account}/${name}`);
   /** The kept answers on the screen, by name, with when each was fetched. */
   const onScreen = reactive(new Map<string, number>());
-  const isOffline = () => platform.network.present && !platform.network.connected();
   let owner: object | undefined;
   let stale = false;
 
   const view = reactive({
-    offline: isOffline(),
+    offline: knownOffline(platform.network),
     get shown(): boolean {
       return onScreen.size > 0;
     },

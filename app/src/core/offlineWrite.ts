@@ -1,3 +1,4 @@
+import { knownOffline } from '../platform/ports';
 import type { AppContext } from './context';
 import { BRIEF_MESSAGE_MS } from './failureReport';
 import { ownTexts } from './ownTexts';
@@ -8,8 +9,7 @@ import { ownTexts } from './ownTexts';
  * before their request goes (the marks): the others learn it from their request's failure.
  */
 export function refusedOffline(ctx: Pick<AppContext, 'platform' | 'app' | 'dialogs'>): boolean {
-  const { network } = ctx.platform;
-  if (!network.present || network.connected()) return false;
+  if (!knownOffline(ctx.platform.network)) return false;
   ctx.dialogs.brief(ownTexts(ctx.app).offlineWrite, BRIEF_MESSAGE_MS);
   return true;
 }

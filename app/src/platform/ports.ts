@@ -120,6 +120,10 @@ export interface NetworkPort {
   onChange(listener: (connected: boolean) => void): void;
 }
 
+/** The device is known to have no connection; where none can be told, it counts as online. */
+export const knownOffline = (network: NetworkPort): boolean =>
+  network.present && !network.connected();
+
 export interface SplashScreenPort {
   hide(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import type { PushOptions } from '../platform/ports';
+import { knownOffline, type PushOptions } from '../platform/ports';
 import { PUSH_PRESENTATION } from '../platform/pushPresentation';
 import type { LocalStore } from '../store/localStore';
 import type { AppContext } from '../core/context';
@@ -60,7 +60,7 @@ export async function onPlatformReady(ctx: AppContext): Promise<void> {
     }
   }
 
-  if (platform.network.present && !platform.network.connected()) {
+  if (knownOffline(platform.network)) {
     warnDisconnected(ctx, DISCONNECTED_WARNING);
   }
 }
