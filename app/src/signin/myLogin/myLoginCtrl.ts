@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import type { ScanOptions } from '../../platform/ports';
 import type { GroupRecord, Login1Reply, PropertyRecord } from '../../service/replies';
 import type { AppContext } from '../../core/context';
 import type { StateName } from '../../core/stateNames';
@@ -16,6 +15,7 @@ import {
 } from '../accountRecords';
 import { LOGIN_FAILED } from '../../core/texts';
 import { SCAN_FAILED, SCAN_PROMPT } from '../texts';
+import { knownOffline, type ScanOptions } from '../../platform/ports';
 
 /** How long the loading overlay stays after an accepted code before the dashboard opens. */
 export const DASHBOARD_OPEN_DELAY_MS = 1000;
@@ -46,7 +46,7 @@ export function myLoginCtrl(ctx: AppContext) {
   const { app, store, service, catalogue, nav, dialogs, platform } = ctx;
   app.getDevice = {};
 
-  const offline = () => platform.network.present && !platform.network.connected();
+  const offline = () => knownOffline(platform.network);
 
   /** Sends the device record for push notifications; the reply is not read. */
   function registerDevice(): void {
