@@ -103,8 +103,8 @@ async function answer(
 
 /**
  * One endpoint file of the service (`/app_service/<file>.php`), whose origin was checked as the
- * request came in: the form's `method` field picks
- * the method; its fields are checked, JSON fields parsed and checked, before the method runs.
+ * request came in: the form's `method` field picks the method; its fields are checked, JSON
+ * fields parsed and checked, before the method runs.
  * A kept method's form that was answered before, with the same data, gets that reply again:
  * its fields were checked then.
  */
