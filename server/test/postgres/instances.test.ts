@@ -170,4 +170,34 @@ describe('a start on PostgreSQL', () => {
       expect(failed).not.toContain('secret');
     },
   );
+
+  it('refuses a pool larger than the server takes, naming the setting and what fits', async () => {
+    const failed = await spawnService({
+      ORLENZA_DATABASE_URL: database,
+      ORLENZA_DATABASE_POOL: '1000',
+    }).then(
+      () => 'started',
+      (error: unknown) => String(error),
+    );
+    expect(failed).toMatch(
+      /Orlenza could not start: ORLENZA_DATABASE_POOL=1000 cannot be used: the PostgreSQL server takes \d+ connections .*give at most \d+/,
+    );
+  });
+
+  it('serves with the pool it is given', async () => {
+    const small = await spawnService({
+      ORLENZA_DATABASE_URL: database,
+      ORLENZA_DATABASE_POOL: '1',
+    });
+    try {
+      // Requests at once over one connection: each waits its turn, none fails.
+      const pages = await Promise.all(
+        [0, 20, 40, 60, 80, 100].map((offset) => feedback(small.url, PARIS.propCode, {}, offset)),
+      );
+      const ids = pages.flatMap((page) => page.body.feedbacklist[0].data.map((r) => r.review_id));
+      expect(new Set(ids).size).toBe(120);
+    } finally {
+      await small.stop();
+    }
+  });
 });
