@@ -6,7 +6,14 @@ import { pgAccounts } from './accounts';
 import { pgAggregates } from './aggregates';
 import { pgCompetitors } from './competitors';
 import { pgKeywords, pgLabels } from './keywords';
-import { pgDevices, pgGuests, pgPushOutbox, pgSignInAttempts, pgWriteReceipts } from './records';
+import {
+  pgDevices,
+  pgGuests,
+  pgPushOutbox,
+  pgSignInAttempts,
+  pgWriteReceipts,
+  receiptPruning,
+} from './records';
 import { pgKeptReplies, type LookedProperty } from './kept';
 import { pgReviews } from './reviews';
 import type { Queryable } from './sql';
@@ -41,8 +48,13 @@ export function pgRepositories(pool: Pool): Repositories {
   const answers = versionedAnswers(propertyVersions());
   const pages = versionedAnswers(propertyVersions(), KEPT_REPLIES);
   const matchKeywords = keywordMatcher();
+  const pruning = receiptPruning();
   const kept = pgKeptReplies(pool, KEPT_REPLIES, making);
-  const over = (db: Queryable, transactionOpen: boolean): Repositories => {
+  const over = (
+    db: Queryable,
+    transactionOpen: boolean,
+    writeReceipts = pgWriteReceipts(db, pruning),
+  ): Repositories => {
     const repos: Repositories = {
       engine: 'postgres',
       kept,
@@ -56,10 +68,17 @@ export function pgRepositories(pool: Pool): Repositories {
       pushOutbox: pgPushOutbox(db),
       reviews: pgReviews(db, answers, pages, matchKeywords),
       signInAttempts: pgSignInAttempts(db),
-      writeReceipts: pgWriteReceipts(db),
+      writeReceipts,
       transaction: (work) =>
         // Within a transaction already, the work is part of it.
-        transactionOpen ? work(repos) : inTransaction(pool, (client) => work(over(client, true))),
+        transactionOpen
+          ? work(repos)
+          : inTransaction(pool, async (client) => {
+              const receipts = pgWriteReceipts(client, pruning);
+              const result = await work(over(client, true, receipts));
+              await receipts.beforeCommit();
+              return result;
+            }),
     };
     return repos;
   };
