@@ -22,6 +22,8 @@ const START_LOCK = 0x6f726c65;
  * more requests, with a lower p99, than 16.
  */
 export const POOL_SIZE = 8;
+/** Besides its pool, an instance holds the kept replies' look connection and a listening one. */
+const OTHER_CONNECTIONS = 2;
 
 export function openPool(url: string, max = POOL_SIZE): pg.Pool {
   // The service's statements are prepared once per connection and then run with one plan for
@@ -60,9 +62,10 @@ export async function underStartLock<T>(
 }
 
 /**
- * Refuses a pool the server could never fill: an instance holds its pool and one listening
- * connection, and the server keeps some of its connections for superusers. Too large a pool would
- * otherwise work until the busiest minute, and then fail requests with "too many clients".
+ * Refuses a pool the server could never fill: an instance holds its pool, the kept replies' look
+ * connection and a listening one, and the server keeps some of its connections for superusers.
+ * Too large a pool would otherwise work until the busiest minute, and then fail requests with
+ * "too many clients".
  */
 async function checkPoolFits(pool: pg.Pool, poolSize: number): Promise<void> {
   const { rows } = await pool.query<{ room: number }>(
@@ -70,12 +73,12 @@ async function checkPoolFits(pool: pg.Pool, poolSize: number): Promise<void> {
        - current_setting('superuser_reserved_connections')::int AS room`,
   );
   const room = rows[0]?.room ?? 0;
-  if (poolSize + 1 > room) {
+  if (poolSize + OTHER_CONNECTIONS > room) {
     throw new SettingError(
       `ORLENZA_DATABASE_POOL=${poolSize} cannot be used: the PostgreSQL server takes ${room} ` +
-        `connections besides its reserved ones, and an instance needs its pool and one more; ` +
-        `give at most ${Math.max(1, room - 1)} (less when several instances share the server), ` +
-        `or raise the server's max_connections.`,
+        `connections besides its reserved ones, and an instance needs its pool and ` +
+        `${OTHER_CONNECTIONS} more; give at most ${Math.max(1, room - OTHER_CONNECTIONS)} (less ` +
+        `when several instances share the server), or raise the server's max_connections.`,
     );
   }
 }
@@ -87,6 +90,7 @@ export async function openPostgres(
   poolSize = POOL_SIZE,
 ): Promise<Backend> {
   const pool = openPool(url, poolSize);
+  const looks = openPool(url, 1);
   try {
     await checkPoolFits(pool, poolSize);
     const seeded = await underStartLock(pool, async (client) => {
@@ -94,7 +98,7 @@ export async function openPostgres(
       if (seeding) await seedDatabase(pgSeedStore(pool), { now: options.now });
       return seeding;
     });
-    const repos = pgRepositories(pool);
+    const repos = pgRepositories(pool, looks);
     const latest = Math.max(...listMigrations('postgres').map((m) => m.version));
     return {
       repos,
@@ -111,10 +115,12 @@ export async function openPostgres(
         }
       },
       startAnnouncements: (relay) => startListener(url, relay),
-      close: () => pool.end(),
+      close: async () => {
+        await Promise.all([pool.end(), looks.end()]);
+      },
     };
   } catch (error) {
-    await pool.end();
+    await Promise.all([pool.end(), looks.end()]);
     throw error;
   }
 }

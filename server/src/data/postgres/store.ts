@@ -42,14 +42,17 @@ export async function inTransaction<T>(
   }
 }
 
-/** Every repository over a PostgreSQL pool; the instance's answer caches are shared by all. */
-export function pgRepositories(pool: Pool): Repositories {
+/**
+ * Every repository over a PostgreSQL pool; the instance's answer caches are shared by all. The
+ * kept replies' looks run on `looks` (a connection of their own), else on the pool.
+ */
+export function pgRepositories(pool: Pool, looks: Queryable = pool): Repositories {
   // Counts and scores under the data version; inbox pages under the record version.
   const answers = versionedAnswers(propertyVersions());
   const pages = versionedAnswers(propertyVersions(), KEPT_REPLIES);
   const matchKeywords = keywordMatcher();
   const pruning = receiptPruning();
-  const kept = pgKeptReplies(pool, KEPT_REPLIES, making);
+  const kept = pgKeptReplies(looks, KEPT_REPLIES, making);
   const over = (
     db: Queryable,
     transactionOpen: boolean,
