@@ -42,7 +42,7 @@ export function pgKeptReplies(
   capacity: number,
   /** The repositories that make a reply about a property the look read. */
   making: (property: LookedProperty) => Repositories,
-): KeptReplies {
+): KeptReplies & { property(code: string): Promise<LookedProperty | undefined> } {
   const entries = new Map<string, Buffer>();
   let waiting: Waiting[] = [];
   let underWay = false;
@@ -83,5 +83,7 @@ export function pgKeptReplies(
       return reply ? { reply, keepAs } : { keepAs, repos: making(property) };
     },
     keep: (keepAs, reply) => keepBounded(entries, capacity, keepAs, reply),
+    /** A live property by its code, read by the next look: as fresh as a lookup of its own. */
+    property: propertyOf,
   };
 }

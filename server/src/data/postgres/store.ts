@@ -2,6 +2,7 @@ import type { Pool, PoolClient } from 'pg';
 import { keywordMatcher } from '../../reference/keywords';
 import { KEPT_REPLIES } from '../store';
 import type { Repositories } from '../store';
+import type { PropertyRef } from '../accounts';
 import { pgAccounts } from './accounts';
 import { pgAggregates } from './aggregates';
 import { pgCompetitors } from './competitors';
@@ -85,19 +86,36 @@ export function pgRepositories(pool: Pool, looks: Queryable = pool): Repositorie
     };
     return repos;
   };
-  const shared = over(pool, false);
-  /** The repositories for a reply about a property a look read: its lookup is that row. */
-  function making(property: LookedProperty): Repositories {
+  /** A property a look read, as its lookup gives it; its versions are noted. */
+  function refOf(property: LookedProperty): PropertyRef {
     answers.saw(property.id, property.data_version);
     pages.saw(property.id, property.record_version);
-    const { prop_code: code, id, time_zone, addon_service } = property;
-    const ref = { id, time_zone, addon_service };
+    const { id, time_zone, addon_service } = property;
+    return { id, time_zone, addon_service };
+  }
+  const unshared = over(pool, false);
+  // Outside a transaction a property's lookup (a mark's, say) joins the next look: one query
+  // for every request the event loop has ready, sent after each of them arrived.
+  const shared: Repositories = {
+    ...unshared,
+    accounts: {
+      ...unshared.accounts,
+      propertyRef: async (code) => {
+        if (code === '') return undefined;
+        const property = await kept.property(code);
+        return property && refOf(property);
+      },
+    },
+  };
+  /** The repositories for a reply about a property a look read: its lookup is that row. */
+  function making(property: LookedProperty): Repositories {
+    const ref = refOf(property);
     const { accounts } = shared;
     return {
       ...shared,
       accounts: {
         ...accounts,
-        propertyRef: (asked) => (asked === code ? ref : accounts.propertyRef(asked)),
+        propertyRef: (asked) => (asked === property.prop_code ? ref : accounts.propertyRef(asked)),
       },
     };
   }
