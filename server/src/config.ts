@@ -169,6 +169,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   const publicUrl = value('ORLENZA_PUBLIC_URL');
   const proxies = value('ORLENZA_TRUST_PROXY');
   const databaseUrl = value('ORLENZA_DATABASE_URL');
+  const poolText = value('ORLENZA_DATABASE_POOL');
+  const poolSize =
+    poolText === undefined ? undefined : wholeNumber('ORLENZA_DATABASE_POOL', poolText, 1, 1000);
   const dbPath = path(value('ORLENZA_DB') ?? DEFAULTS.dbPath);
   const logLevel = (value('ORLENZA_LOG_LEVEL') ?? DEFAULTS.logLevel) as LogLevel;
   if (!LOG_LEVELS.includes(logLevel)) {
@@ -187,7 +190,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     port: whole('ORLENZA_PORT', DEFAULTS.port, 0, 65535),
     dbPath,
     database: databaseUrl
-      ? { engine: 'postgres', url: postgresUrl(databaseUrl) }
+      ? {
+          engine: 'postgres',
+          url: postgresUrl(databaseUrl),
+          // Without it the engine sizes the pool itself; the server's own limit is checked at start.
+          ...(poolSize === undefined ? {} : { poolSize }),
+        }
       : { engine: 'sqlite', path: dbPath },
     appDir: path(value('ORLENZA_APP_DIR') ?? DEFAULTS.appDir),
     corsOrigins: origins ? originList(origins) : [...DEFAULTS.corsOrigins],

@@ -1,6 +1,6 @@
 import { dirname } from 'node:path';
 import { ConfigError, type ServiceConfig } from './config';
-import { StorageError } from './data/backend';
+import { SettingError, StorageError } from './data/backend';
 
 type Settings = Pick<ServiceConfig, 'host' | 'port' | 'dbPath'> &
   Partial<Pick<ServiceConfig, 'database'>>;
@@ -86,7 +86,7 @@ function listenProblem(error: unknown, settings: Settings): string | undefined {
  * do. An error it cannot place is told as it is, with where to look further.
  */
 export function explainStartupError(error: unknown, settings?: Settings): string {
-  if (error instanceof ConfigError) return error.message;
+  if (error instanceof ConfigError || error instanceof SettingError) return error.message;
   if (settings) {
     const listen = listenProblem(error, settings);
     if (listen) return `${listen}.`;

@@ -67,6 +67,9 @@ describe('the settings', () => {
     ['ORLENZA_TRUST_PROXY', 'true'],
     ['ORLENZA_TRUST_PROXY', '10.0.0.0/33'],
     ['ORLENZA_TRUST_PROXY', '2'],
+    ['ORLENZA_DATABASE_POOL', '0'],
+    ['ORLENZA_DATABASE_POOL', 'eight'],
+    ['ORLENZA_DATABASE_POOL', '1001'],
   ])('refuse %s=%s with a message naming it and its value', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => readConfig({ [name]: value })).toThrow(`${name}=${value} cannot be used: `);
@@ -79,6 +82,11 @@ describe('the settings', () => {
       url,
     });
     expect(readConfig({ ORLENZA_DATABASE_URL: ' ' }).database.engine).toBe('sqlite');
+    expect(readConfig({ ORLENZA_DATABASE_URL: url, ORLENZA_DATABASE_POOL: '4' }).database).toEqual({
+      engine: 'postgres',
+      url,
+      poolSize: 4,
+    });
   });
 
   it.each(['mysql://orlenza:secret@db.example.com/orlenza', 'secret@db'])(

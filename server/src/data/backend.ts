@@ -2,7 +2,13 @@ import type { Repositories } from './store';
 
 /** Where the data lives: a SQLite file (the default), or a PostgreSQL database shared by instances. */
 export type DatabaseTarget =
-  { engine: 'sqlite'; path: string } | { engine: 'postgres'; url: string };
+  | { engine: 'sqlite'; path: string }
+  | {
+      engine: 'postgres';
+      url: string;
+      /** Connections this instance keeps to the database (else the engine's default). */
+      poolSize?: number;
+    };
 
 /** What an empty database gets at start: the demo data, or nothing (production). */
 export type SeedChoice = 'demo' | 'none';
@@ -34,3 +40,6 @@ export interface Backend {
 
 /** The database works, but not as the service needs it; the message says what is wrong. */
 export class StorageError extends Error {}
+
+/** The database cannot take what a setting asks for; the message names the setting and its value. */
+export class SettingError extends StorageError {}

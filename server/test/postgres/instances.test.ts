@@ -90,6 +90,41 @@ describe('two instances over one PostgreSQL database', () => {
     expect(seen).toMatchObject({ otareply: 'Thank you for your kind words.', isreplied: '1' });
   });
 
+  it('store a channel reply sent to A and B at once once, both answering as the first', async () => {
+    const open = (await allPages(a.url, PARIS.propCode, {})).items.filter(
+      (r) => r.channel_id === '19' && !r.otareply,
+    );
+    const [facebook, other] = open;
+    if (!facebook || !other) throw new Error('too few Facebook reviews without a reply');
+    const form = (reviewId: unknown, reply: string) => ({
+      method: 'replyviachannel',
+      replyData: json({ reviewid: reviewId, reply, propcode: PARIS.propCode, param: 'fb' }),
+    });
+    const send = (to: SpawnedService, reviewId: unknown, reply: string) =>
+      post<ListReply>(to.url, 'feedbackList.php', form(reviewId, reply));
+    const twice = await Promise.all(
+      [a, b, a, b].map((to) => send(to, facebook.review_id, 'Merci beaucoup.')),
+    );
+    expect(twice[0]?.body[0].resultCode).toBe('Success');
+    for (const reply of twice) expect(reply.text).toBe(twice[0]?.text);
+    // The repeat is answered from the receipt; a reply sent again for real would be refused.
+    const stored = await row<{ otareplytime: string }>(
+      store(),
+      'SELECT otareplytime FROM reviews WHERE id = ?',
+      Number(facebook.review_id),
+    );
+    expect(twice[0]?.body[0].otareplytime).toBe(stored?.otareplytime);
+
+    // A refusal is not kept: sent to both, both refuse it, and nothing is left of it.
+    const empty = await Promise.all([a, b].map((to) => send(to, other.review_id, '  ')));
+    for (const reply of empty) expect(reply.body[0].resultCode).toBe('Fail');
+    const receipts = await row<{ n: number }>(
+      store(),
+      'SELECT count(*)::int AS n FROM write_receipts WHERE created_at < 0',
+    );
+    expect(receipts?.n).toBe(0);
+  });
+
   it('answer a page deep in a list that B paged through before a review arrived as A does', async () => {
     // B remembers where each page of the list ended; a review arriving moves every later page.
     const ids = (items: Record<string, string | null>[]) => items.map((r) => String(r.review_id));
@@ -170,4 +205,34 @@ describe('a start on PostgreSQL', () => {
       expect(failed).not.toContain('secret');
     },
   );
+
+  it('refuses a pool larger than the server takes, naming the setting and what fits', async () => {
+    const failed = await spawnService({
+      ORLENZA_DATABASE_URL: database,
+      ORLENZA_DATABASE_POOL: '1000',
+    }).then(
+      () => 'started',
+      (error: unknown) => String(error),
+    );
+    expect(failed).toMatch(
+      /Orlenza could not start: ORLENZA_DATABASE_POOL=1000 cannot be used: the PostgreSQL server takes \d+ connections .*give at most \d+/,
+    );
+  });
+
+  it('serves with the pool it is given', async () => {
+    const small = await spawnService({
+      ORLENZA_DATABASE_URL: database,
+      ORLENZA_DATABASE_POOL: '1',
+    });
+    try {
+      // Requests at once over one connection: each waits its turn, none fails.
+      const pages = await Promise.all(
+        [0, 20, 40, 60, 80, 100].map((offset) => feedback(small.url, PARIS.propCode, {}, offset)),
+      );
+      const ids = pages.flatMap((page) => page.body.feedbacklist[0].data.map((r) => r.review_id));
+      expect(new Set(ids).size).toBe(120);
+    } finally {
+      await small.stop();
+    }
+  });
 });

@@ -8,7 +8,6 @@ import {
   type AggregatesRepository,
   type CounterDays,
   type CounterValues,
-  type DaySpan,
   type ScoreSums,
 } from '../aggregates';
 import { addToStored } from '../sqlJson';
@@ -16,6 +15,7 @@ import { madeOnce } from '../madeOnce';
 import type { Later } from '../store';
 import { averageSql, statement, value, type Queryable } from './sql';
 import { NEW_VERSION } from './reviews';
+import { spanCount } from './spanCounts';
 import type { VersionedAnswers } from './versions';
 
 const average = (category: string) => averageSql(`s_${category}`, `n_${category}`);
@@ -62,20 +62,6 @@ const ADD_OWN = statement(
      ${addToStored(OWN_SCORE_COLUMNS, 'own_scores')}`,
 );
 
-/** A count over the per-day counts, or over the band totals when no day bounds it. */
-function countStatement(span: DaySpan) {
-  if (span.fromDay === undefined && span.toDay === undefined) {
-    return `SELECT coalesce(sum(n), 0)::int AS v FROM review_band_totals
-            WHERE property_id = $1${span.band !== undefined ? ' AND band = $2' : ''}`;
-  }
-  const sql = ['property_id = $1'];
-  let n = 1;
-  if (span.band !== undefined) sql.push(`band = $${(n += 1)}`);
-  if (span.fromDay !== undefined) sql.push(`review_day >= $${(n += 1)}`);
-  if (span.toDay !== undefined) sql.push(`review_day <= $${(n += 1)}`);
-  return `SELECT coalesce(sum(n), 0)::int AS v FROM review_day_counts WHERE ${sql.join(' AND ')}`;
-}
-
 /** The span counts' statements by their text, for every connection and transaction. */
 const counts = new Map<string, ReturnType<typeof statement<{ v: number }>>>();
 
@@ -88,12 +74,9 @@ export function pgAggregates(
     ADD_OWN.run(db, propertyId, ...OWN_SCORE_COLUMNS.map((column) => sums[column] ?? 0));
   return {
     count(propertyId, span) {
-      const params = [span.band, span.fromDay, span.toDay].filter((p) => p !== undefined);
-      const text = countStatement(span);
+      const { text, values, key } = spanCount(propertyId, span);
       const count = madeOnce(counts, text, () => statement<{ v: number }>(text));
-      return answers.get(propertyId, `count|${params.join('|')}|${text}`, () =>
-        value(count.all(db, propertyId, ...params), 0),
-      );
+      return answers.get(propertyId, key, () => value(count.all(db, ...values), 0));
     },
     counters: (propertyId: number, days: CounterDays) =>
       answers.get(propertyId, `counters|${days.today}`, async () => {

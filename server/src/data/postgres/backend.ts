@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Backend, BackendOptions } from '../backend';
+import { SettingError, type Backend, type BackendOptions } from '../backend';
 import type { Repositories } from '../store';
 import { listMigrations } from '../migrations';
 import { seedDatabase } from '../../seed/generate';
@@ -16,11 +16,14 @@ import { pgRepositories } from './store';
 const START_LOCK = 0x6f726c65;
 
 /**
- * Connections per instance. The database runs at most as many statements at once as it has
- * cores; connections beyond that only queue inside it, and several instances share it: with four
- * instances over a server of seven cores, 8 each served more requests, with a lower p99, than 16.
+ * Connections per instance unless ORLENZA_DATABASE_POOL says otherwise. The database runs at most
+ * as many statements at once as it has cores; connections beyond that only queue inside it, and
+ * several instances share it: with four instances over a server of seven cores, 8 each served
+ * more requests, with a lower p99, than 16.
  */
-const POOL_SIZE = 8;
+export const POOL_SIZE = 8;
+/** Besides its pool, an instance holds the kept replies' look connection and a listening one. */
+const OTHER_CONNECTIONS = 2;
 
 export function openPool(url: string, max = POOL_SIZE): pg.Pool {
   // The service's statements are prepared once per connection and then run with one plan for
@@ -58,16 +61,44 @@ export async function underStartLock<T>(
   }
 }
 
+/**
+ * Refuses a pool the server could never fill: an instance holds its pool, the kept replies' look
+ * connection and a listening one, and the server keeps some of its connections for superusers.
+ * Too large a pool would otherwise work until the busiest minute, and then fail requests with
+ * "too many clients".
+ */
+async function checkPoolFits(pool: pg.Pool, poolSize: number): Promise<void> {
+  const { rows } = await pool.query<{ room: number }>(
+    `SELECT current_setting('max_connections')::int
+       - current_setting('superuser_reserved_connections')::int AS room`,
+  );
+  const room = rows[0]?.room ?? 0;
+  if (poolSize + OTHER_CONNECTIONS > room) {
+    throw new SettingError(
+      `ORLENZA_DATABASE_POOL=${poolSize} cannot be used: the PostgreSQL server takes ${room} ` +
+        `connections besides its reserved ones, and an instance needs its pool and ` +
+        `${OTHER_CONNECTIONS} more; give at most ${Math.max(1, room - OTHER_CONNECTIONS)} (less ` +
+        `when several instances share the server), or raise the server's max_connections.`,
+    );
+  }
+}
+
 /** The shared database: instances over one PostgreSQL, each stateless. */
-export async function openPostgres(url: string, options: BackendOptions): Promise<Backend> {
-  const pool = openPool(url);
+export async function openPostgres(
+  url: string,
+  options: BackendOptions,
+  poolSize = POOL_SIZE,
+): Promise<Backend> {
+  const pool = openPool(url, poolSize);
+  const looks = openPool(url, 1);
   try {
+    await checkPoolFits(pool, poolSize);
     const seeded = await underStartLock(pool, async (client) => {
       const seeding = options.seed === 'demo' && (await isEmptyPg(client));
       if (seeding) await seedDatabase(pgSeedStore(pool), { now: options.now });
       return seeding;
     });
-    const repos = pgRepositories(pool);
+    const repos = pgRepositories(pool, looks);
     const latest = Math.max(...listMigrations('postgres').map((m) => m.version));
     return {
       repos,
@@ -84,10 +115,12 @@ export async function openPostgres(url: string, options: BackendOptions): Promis
         }
       },
       startAnnouncements: (relay) => startListener(url, relay),
-      close: () => pool.end(),
+      close: async () => {
+        await Promise.all([pool.end(), looks.end()]);
+      },
     };
   } catch (error) {
-    await pool.end();
+    await Promise.all([pool.end(), looks.end()]);
     throw error;
   }
 }

@@ -28,22 +28,28 @@ interface Waiting {
  * Kept replies on PostgreSQL. A reply is kept under a version of its property (the record
  * version for an inbox page, the data version for a reply made of totals), read after the
  * request arrived; every change to the property's answers moves that version in its own
- * transaction, through whichever instance. The looks made in one turn of the event loop (the
- * endpoint makes them once every ready request is read) share one query for the versions of
- * all their properties: a batch of requests costs one round trip, and each still sees every
- * commit made before it was sent. A reply that is not kept is made with what the look read of
- * the property, which is as fresh as the request needs: its lookup costs no second trip.
+ * transaction, through whichever instance. The looks share one query for the versions of all
+ * their properties, one query at a time on a connection of its own: the looks of requests that
+ * arrive while one is under way wait for it to come back and then go in the next, which is sent
+ * after they arrived, so each still sees every commit made before it was sent. Every request
+ * waits on a look, so looks never queue behind the pages and counts in the pool, and a busy
+ * instance sends fewer, larger ones. A reply that is not kept is made with what the look read
+ * of the property, which is as fresh as the request needs: its lookup costs no second trip.
  */
 export function pgKeptReplies(
+  /** The looks' own connection. */
   db: Queryable,
   capacity: number,
   /** The repositories that make a reply about a property the look read. */
   making: (property: LookedProperty) => Repositories,
-): KeptReplies {
+): KeptReplies & { property(code: string): Promise<LookedProperty | undefined> } {
   const entries = new Map<string, Buffer>();
   let waiting: Waiting[] = [];
+  let underWay = false;
 
   async function readVersions() {
+    if (underWay || waiting.length === 0) return;
+    underWay = true;
     const batch = waiting;
     waiting = [];
     try {
@@ -53,7 +59,11 @@ export function pgKeptReplies(
       for (const w of batch) w.resolve(properties.get(w.code));
     } catch (error) {
       for (const w of batch) w.reject(error);
+    } finally {
+      underWay = false;
     }
+    // The looks that came in meanwhile.
+    void readVersions();
   }
 
   const propertyOf = (code: string) =>
@@ -73,5 +83,7 @@ export function pgKeptReplies(
       return reply ? { reply, keepAs } : { keepAs, repos: making(property) };
     },
     keep: (keepAs, reply) => keepBounded(entries, capacity, keepAs, reply),
+    /** A live property by its code, read by the next look: as fresh as a lookup of its own. */
+    property: propertyOf,
   };
 }

@@ -105,7 +105,18 @@ export function pgPushOutbox(db: Queryable): Later<PushOutboxRepository> {
   };
 }
 
-const HOLD = statement("SELECT pg_advisory_xact_lock(hashtextextended('receipt:' || $1, 0))");
+/**
+ * Holds a request's receipt row and reads it, in one statement. A new digest gets a row that
+ * stands for "under way" (no time yet, so no repeat finds it) until the write records its answer
+ * there; a digest another transaction is inserting or holding waits for that transaction to end,
+ * and then reads the row as it left it, committed or not there at all. So two writers of the same
+ * request never both run it, as with a lock taken first and a read after it, in one round trip.
+ */
+const HOLD_RECEIPT = statement<{ created_at: string; reply: string }>(
+  `INSERT INTO write_receipts AS w (digest, method, created_at, reply) VALUES ($1, '', -1, '')
+   ON CONFLICT (digest) DO UPDATE SET reply = w.reply
+   RETURNING w.created_at, w.reply`,
+);
 const FIND_RECEIPT = statement<{ reply: string }>(
   'SELECT reply FROM write_receipts WHERE digest = $1 AND created_at >= $2',
 );
@@ -115,26 +126,60 @@ const PUT_RECEIPT = statement(
      method = excluded.method, created_at = excluded.created_at, reply = excluded.reply`,
 );
 /**
- * Every receipted write prunes the old receipts; writes at the same moment would otherwise
- * queue on each other's deletions of the same rows. A row another one is deleting is left to it.
+ * Old receipts (and the rows of writes that were refused) are pruned by a receipted write, at
+ * most once a second per instance: a repeat looks only at receipts of its window anyway, and a
+ * deletion with every write was a statement more for each. Writes at the same moment would queue
+ * on each other's deletions of the same rows: a row another one is deleting or holding is left.
  */
 const PRUNE_RECEIPTS = statement(
   `DELETE FROM write_receipts WHERE digest IN (
      SELECT digest FROM write_receipts WHERE created_at < $1 FOR UPDATE SKIP LOCKED)`,
 );
+const PRUNE_EVERY_MS = 1000;
+/** The row of a write that was held and then not recorded (refused): it leaves no trace. */
+const DROP_UNDER_WAY = statement(
+  'DELETE FROM write_receipts WHERE digest = $1 AND created_at = -1',
+);
 
-export function pgWriteReceipts(db: Queryable): Later<WriteReceiptsRepository> {
+/** When this instance last pruned the receipts: shared by all its transactions. */
+export function receiptPruning() {
+  let last = -Infinity;
+  return {
+    due(now = performance.now()): boolean {
+      if (now - last < PRUNE_EVERY_MS) return false;
+      last = now;
+      return true;
+    },
+  };
+}
+
+export function pgWriteReceipts(
+  db: Queryable,
+  pruning: ReturnType<typeof receiptPruning>,
+): Later<WriteReceiptsRepository> & { beforeCommit(): Promise<void> } {
+  /** The receipt row this transaction holds, as the hold read it, until it records its answer. */
+  let held: { digest: string; createdAt: number; reply: string } | undefined;
+  let recorded = false;
   return {
     // Another instance's transaction with the same request waits here until this one ends,
     // and then finds its receipt.
     hold: async (digest) => {
-      await HOLD.run(db, digest);
+      const row = await HOLD_RECEIPT.get(db, digest);
+      held = row && { digest, createdAt: Number(row.created_at), reply: row.reply };
     },
-    replySince: async (digest, since) => (await FIND_RECEIPT.get(db, digest, since))?.reply,
+    replySince: async (digest, since) => {
+      if (held?.digest === digest) return held.createdAt >= since ? held.reply : undefined;
+      return (await FIND_RECEIPT.get(db, digest, since))?.reply;
+    },
     record: async (digest, method, at, reply) => {
       await PUT_RECEIPT.run(db, digest, method, at, reply);
+      if (digest === held?.digest) recorded = true;
     },
-    pruneBefore: (at) => PRUNE_RECEIPTS.run(db, at),
+    pruneBefore: async (at) => (pruning.due() ? PRUNE_RECEIPTS.run(db, at) : 0),
+    /** A refused write changed nothing: the row its hold made goes before the commit. */
+    async beforeCommit() {
+      if (held && held.createdAt === -1 && !recorded) await DROP_UNDER_WAY.run(db, held.digest);
+    },
   };
 }
 

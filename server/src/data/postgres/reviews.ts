@@ -16,6 +16,7 @@ import type { InboxList } from '../reviews';
 import type { Repositories } from '../store';
 import { addToStored } from '../sqlJson';
 import { madeOnce } from '../madeOnce';
+import { spanCount } from './spanCounts';
 import { numbered, statement, value, type Queryable } from './sql';
 import { VERSION_SLOTS, type VersionedAnswers } from './versions';
 
@@ -95,6 +96,12 @@ const countStatements = new Map<string, CountStatement>();
 
 /** How the page is found in its list: past `offset` reviews, or after a review already seen. */
 type PageStart = 'offset' | 'after';
+/**
+ * Whether a page brings its list's count: counted by its reviews (a channel or a text filter:
+ * the per-day totals cannot tell), from the per-day totals (a statement numbered as the list's
+ * own conditions, when the count is not known yet: one round trip instead of two), or not.
+ */
+type Counting = 'rows' | 'none' | { totals: string };
 
 /**
  * The statement of a page: the page's ids come from an index alone, then only the page's own
@@ -107,7 +114,7 @@ type PageStart = 'offset' | 'after';
 function pageSql(
   sql: string,
   params: number,
-  counted: boolean,
+  counting: Counting,
   searched: boolean,
   start: PageStart,
 ): string {
@@ -117,7 +124,12 @@ function pageSql(
     start === 'after' ? ` AND (r.review_day, r.id) < ($${params + 3}, $${params + 4})` : '';
   const last = (column: string) =>
     `(array_agg(page.${column} ORDER BY page.review_day, page.id))[1]`;
-  const count = counted ? `(SELECT count(*)::int FROM ${rows})` : 'NULL::int';
+  const count =
+    counting === 'rows'
+      ? `(SELECT count(*)::int FROM ${rows})`
+      : counting === 'none'
+        ? 'NULL::int'
+        : `(${counting.totals})`;
   const matches = searched
     ? `WITH matches AS MATERIALIZED (SELECT r.id, r.review_day FROM reviews r WHERE ${sql}) `
     : '';
@@ -145,12 +157,19 @@ export function pgReviews(
     return { ...shared, sql: numbered(shared.sql.replace(/ LIKE /g, ' ILIKE ')) };
   }
 
-  function pageStatement(shape: string, sql: string, params: number, query: InboxQuery) {
+  function pageStatement(
+    shape: string,
+    sql: string,
+    params: number,
+    query: InboxQuery,
+    totals: string | undefined,
+  ) {
     const searched = Boolean(query.guestName || query.reviewTitle);
-    const counted = searched || query.channelId !== undefined;
+    const counting: Counting =
+      searched || query.channelId !== undefined ? 'rows' : totals ? { totals } : 'none';
     const make = (start: PageStart) =>
-      madeOnce(pageStatements, `${start}|${shape}`, () =>
-        statement<PageRow>(pageSql(sql, params, counted, searched, start)),
+      madeOnce(pageStatements, `${start}|${shape}|${totals ? 'n' : ''}`, () =>
+        statement<PageRow>(pageSql(sql, params, counting, searched, start)),
       );
     return { searched, make };
   }
@@ -201,7 +220,20 @@ export function pgReviews(
         pageJson: (limit, offset) => {
           const lasting = answers.at(propertyId);
           return pages.get(propertyId, `${limit}|${offset}|${key}`, async () => {
-            const { searched, make } = pageStatement(shape, sql, params.length, query);
+            // A list the per-day totals count brings its count along when it is not known yet.
+            const byTotals =
+              query.channelId === undefined && !query.guestName && !query.reviewTitle
+                ? spanCount(propertyId, query)
+                : undefined;
+            const totals =
+              byTotals && (await lasting.peek(byTotals.key)) === undefined ? byTotals : undefined;
+            const { searched, make } = pageStatement(
+              shape,
+              sql,
+              params.length,
+              query,
+              totals?.text,
+            );
             const seen =
               offset > 0 && !searched
                 ? await lasting.peek<[string, number]>(`after|${offset}|${key}`)
@@ -209,7 +241,9 @@ export function pgReviews(
             const row = seen
               ? await make('after').get(db, ...params, limit, 0, ...seen)
               : await make('offset').get(db, ...params, limit, offset);
-            if (row?.n !== null && row?.n !== undefined) lasting.put(`count|${key}`, row.n);
+            if (row?.n !== null && row?.n !== undefined) {
+              lasting.put(totals ? totals.key : `count|${key}`, row.n);
+            }
             if (row && row.rows === limit && row.last_day !== null && row.last_id !== null) {
               lasting.put(`after|${offset + limit}|${key}`, [row.last_day, row.last_id]);
             }

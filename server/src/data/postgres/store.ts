@@ -2,11 +2,19 @@ import type { Pool, PoolClient } from 'pg';
 import { keywordMatcher } from '../../reference/keywords';
 import { KEPT_REPLIES } from '../store';
 import type { Repositories } from '../store';
+import type { PropertyRef } from '../accounts';
 import { pgAccounts } from './accounts';
 import { pgAggregates } from './aggregates';
 import { pgCompetitors } from './competitors';
 import { pgKeywords, pgLabels } from './keywords';
-import { pgDevices, pgGuests, pgPushOutbox, pgSignInAttempts, pgWriteReceipts } from './records';
+import {
+  pgDevices,
+  pgGuests,
+  pgPushOutbox,
+  pgSignInAttempts,
+  pgWriteReceipts,
+  receiptPruning,
+} from './records';
 import { pgKeptReplies, type LookedProperty } from './kept';
 import { pgReviews } from './reviews';
 import type { Queryable } from './sql';
@@ -35,14 +43,22 @@ export async function inTransaction<T>(
   }
 }
 
-/** Every repository over a PostgreSQL pool; the instance's answer caches are shared by all. */
-export function pgRepositories(pool: Pool): Repositories {
+/**
+ * Every repository over a PostgreSQL pool; the instance's answer caches are shared by all. The
+ * kept replies' looks run on `looks` (a connection of their own), else on the pool.
+ */
+export function pgRepositories(pool: Pool, looks: Queryable = pool): Repositories {
   // Counts and scores under the data version; inbox pages under the record version.
   const answers = versionedAnswers(propertyVersions());
   const pages = versionedAnswers(propertyVersions(), KEPT_REPLIES);
   const matchKeywords = keywordMatcher();
-  const kept = pgKeptReplies(pool, KEPT_REPLIES, making);
-  const over = (db: Queryable, transactionOpen: boolean): Repositories => {
+  const pruning = receiptPruning();
+  const kept = pgKeptReplies(looks, KEPT_REPLIES, making);
+  const over = (
+    db: Queryable,
+    transactionOpen: boolean,
+    writeReceipts = pgWriteReceipts(db, pruning),
+  ): Repositories => {
     const repos: Repositories = {
       engine: 'postgres',
       kept,
@@ -56,26 +72,50 @@ export function pgRepositories(pool: Pool): Repositories {
       pushOutbox: pgPushOutbox(db),
       reviews: pgReviews(db, answers, pages, matchKeywords),
       signInAttempts: pgSignInAttempts(db),
-      writeReceipts: pgWriteReceipts(db),
+      writeReceipts,
       transaction: (work) =>
         // Within a transaction already, the work is part of it.
-        transactionOpen ? work(repos) : inTransaction(pool, (client) => work(over(client, true))),
+        transactionOpen
+          ? work(repos)
+          : inTransaction(pool, async (client) => {
+              const receipts = pgWriteReceipts(client, pruning);
+              const result = await work(over(client, true, receipts));
+              await receipts.beforeCommit();
+              return result;
+            }),
     };
     return repos;
   };
-  const shared = over(pool, false);
-  /** The repositories for a reply about a property a look read: its lookup is that row. */
-  function making(property: LookedProperty): Repositories {
+  /** A property a look read, as its lookup gives it; its versions are noted. */
+  function refOf(property: LookedProperty): PropertyRef {
     answers.saw(property.id, property.data_version);
     pages.saw(property.id, property.record_version);
-    const { prop_code: code, id, time_zone, addon_service } = property;
-    const ref = { id, time_zone, addon_service };
+    const { id, time_zone, addon_service } = property;
+    return { id, time_zone, addon_service };
+  }
+  const unshared = over(pool, false);
+  // Outside a transaction a property's lookup (a mark's, say) joins the next look: one query
+  // for every request the event loop has ready, sent after each of them arrived.
+  const shared: Repositories = {
+    ...unshared,
+    accounts: {
+      ...unshared.accounts,
+      propertyRef: async (code) => {
+        if (code === '') return undefined;
+        const property = await kept.property(code);
+        return property && refOf(property);
+      },
+    },
+  };
+  /** The repositories for a reply about a property a look read: its lookup is that row. */
+  function making(property: LookedProperty): Repositories {
+    const ref = refOf(property);
     const { accounts } = shared;
     return {
       ...shared,
       accounts: {
         ...accounts,
-        propertyRef: (asked) => (asked === code ? ref : accounts.propertyRef(asked)),
+        propertyRef: (asked) => (asked === property.prop_code ? ref : accounts.propertyRef(asked)),
       },
     };
   }

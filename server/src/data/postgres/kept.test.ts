@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import type { Repositories } from '../store';
+import { pgKeptReplies, type LookedProperty } from './kept';
+import type { Queryable } from './sql';
+
+/** A connection whose answers the test gives, one query at a time, with what each asked. */
+function heldConnection() {
+  const asked: string[][] = [];
+  const answers: ((rows: LookedProperty[]) => void)[] = [];
+  const db: Queryable = {
+    query<R>(config: { values: unknown[] }) {
+      asked.push(config.values[0] as string[]);
+      return new Promise<{ rows: R[]; rowCount: number }>((resolve) => {
+        answers.push((rows) => resolve({ rows: rows as R[], rowCount: rows.length }));
+      });
+    },
+  };
+  return { db, asked, answer: (i: number, rows: LookedProperty[]) => answers[i]?.(rows) };
+}
+
+const property = (code: string, version: string): LookedProperty => ({
+  prop_code: code,
+  id: code.length,
+  time_zone: 'Europe/Paris',
+  addon_service: 0,
+  data_version: version,
+  record_version: version,
+});
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the looks of kept replies on PostgreSQL', () => {
+  it('send a look that arrives while one is under way after it, and never answer it with the earlier one', async () => {
+    const { db, asked, answer } = heldConnection();
+    const kept = pgKeptReplies(db, 10, () => ({}) as Repositories);
+    const first = kept.look('k1', 'PARIS', 'records');
+    await settle();
+    const later = [kept.look('k2', 'NICE', 'totals'), kept.look('k3', 'PARIS', 'totals')];
+    await settle();
+    // One look at a time: the later requests wait for the first to come back.
+    expect(asked).toEqual([['PARIS']]);
+
+    answer(0, [property('PARIS', '1')]);
+    expect((await first).keepAs).toBe('records|1|k1');
+    await settle();
+    // Then one look for both of them, sent after they arrived: a commit made meanwhile is seen.
+    expect(asked).toEqual([['PARIS'], ['NICE', 'PARIS']]);
+    answer(1, [property('NICE', '7'), property('PARIS', '2')]);
+    expect((await Promise.all(later)).map((look) => look.keepAs)).toEqual([
+      'totals|7|k2',
+      'totals|2|k3',
+    ]);
+  });
+});
