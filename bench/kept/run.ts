@@ -4,7 +4,10 @@
 // a phone's bundle or an installed web app has them), on a phone network's delays for the
 // service's requests; the way without drops the kept answers first. The dashboard's counters
 // request leaves a second after the screen is built, as always; the kept counters are drawn
-// with the screen. BENCH_LOADS sets the loads of each way; BENCH_RTT the network's round trip.
+// with the screen. BENCH_LOADS sets the loads of each way; BENCH_RTT the network's round trip;
+// BENCH_ONLY=inbox or BENCH_ONLY=dashboard measures one screen; BENCH_COMPARE=<another build's
+// dist folder> measures that build too, its loads alternating with this one's, so that both meet
+// the same machine load.
 import {
   coldLoad,
   CPU_SLOWDOWN,
@@ -16,6 +19,8 @@ import { median, startBench, type Bench } from '../inbox/setup';
 import { DEMO_PROPERTIES } from '../../server/src/seed/demo';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const ONLY = process.env.BENCH_ONLY;
+const COMPARE = process.env.BENCH_COMPARE;
 const REVIEWS = DEMO_PROPERTIES.length * 200;
 /** A good 4G connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const NETWORK: PhoneNetwork = {
@@ -31,44 +36,73 @@ const DASHBOARD_TARGET: LoadTarget = {
 };
 
 const TARGETS = [
-  { name: 'inbox, first review cards', target: INBOX_TARGET, ratio: 0.5 },
-  { name: 'property dashboard, counters', target: DASHBOARD_TARGET, ratio: 0.3 },
+  { key: 'inbox', name: 'inbox, first review cards', target: INBOX_TARGET, ratio: 0.5 },
+  { key: 'dashboard', name: 'property dashboard, counters', target: DASHBOARD_TARGET, ratio: 0.3 },
 ];
 
-async function measure(bench: Bench, target: LoadTarget) {
-  const cold: number[] = [];
-  const kept: number[] = [];
-  let answeredBeforeKept = 0;
+interface Ways {
+  cold: number[];
+  kept: number[];
+  answeredBeforeKept: number;
+}
+
+const noWays = (): Ways => ({ cold: [], kept: [], answeredBeforeKept: 0 });
+
+/** One load each way of the build served at `url`. */
+async function loadBothWays(bench: Bench, url: string, target: LoadTarget, into: Ways) {
+  const none = { ...target, installed: { kept: false, network: NETWORK } };
+  into.cold.push((await coldLoad(bench, url, undefined, none)).paintedMs);
+  const withKept = { ...target, installed: { kept: true, network: NETWORK } };
+  const warm = await coldLoad(bench, url, undefined, withKept);
+  into.kept.push(warm.paintedMs);
+  into.answeredBeforeKept = Math.max(into.answeredBeforeKept, warm.answeredBefore);
+}
+
+async function measure(bench: Bench, target: LoadTarget, otherUrl: string | undefined) {
+  const mine = noWays();
+  const theirs = noWays();
   for (let i = 0; i < LOADS; i += 1) {
-    const none = { ...target, installed: { kept: false, network: NETWORK } };
-    cold.push((await coldLoad(bench, bench.url, undefined, none)).paintedMs);
-    const withKept = { ...target, installed: { kept: true, network: NETWORK } };
-    const warm = await coldLoad(bench, bench.url, undefined, withKept);
-    kept.push(warm.paintedMs);
+    await loadBothWays(bench, bench.url, target, mine);
+    if (otherUrl) await loadBothWays(bench, otherUrl, target, theirs);
     process.stderr.write(`  ${target.path} ${i + 1}/${LOADS}\n`);
-    answeredBeforeKept = Math.max(answeredBeforeKept, warm.answeredBefore);
   }
-  return { cold, kept, answeredBeforeKept };
+  return { mine, theirs };
+}
+
+const all = (list: number[]) => list.map((ms) => ms.toFixed(0)).join(', ');
+
+/** Prints one build's figures for one screen; gives its ratio, kept against none. */
+function report(build: string, ways: Ways, ratio: number): number {
+  const got = median(ways.kept) / median(ways.cold);
+  console.log(`  ${build}:`);
+  console.log(`    none kept: median ${median(ways.cold).toFixed(0)} ms; all: ${all(ways.cold)}`);
+  console.log(`    kept:      median ${median(ways.kept).toFixed(0)} ms; all: ${all(ways.kept)}`);
+  console.log(
+    `    kept / none: ${got.toFixed(2)}x (target ≤ ${ratio}x); service answers before the kept paint: ${ways.answeredBeforeKept}`,
+  );
+  return got;
 }
 
 async function main() {
   const bench = await startBench(REVIEWS);
   let failed = false;
   try {
+    const otherUrl = COMPARE ? await bench.serve(COMPARE) : undefined;
     console.log(
       `kept answers, ${CPU_SLOWDOWN}x CPU slowdown, ${NETWORK.latencyMs} ms round trip, ${LOADS} loads each way`,
     );
-    for (const { name, target, ratio } of TARGETS) {
-      const { cold, kept, answeredBeforeKept } = await measure(bench, target);
-      const got = median(kept) / median(cold);
-      const all = (list: number[]) => list.map((ms) => ms.toFixed(0)).join(', ');
+    for (const { key, name, target, ratio } of TARGETS) {
+      if (ONLY && ONLY !== key) continue;
+      const { mine, theirs } = await measure(bench, target, otherUrl);
       console.log(`${name}:`);
-      console.log(`  none kept: median ${median(cold).toFixed(0)} ms; all: ${all(cold)}`);
-      console.log(`  kept:      median ${median(kept).toFixed(0)} ms; all: ${all(kept)}`);
+      if (report('this build', mine, ratio) > ratio) failed = true;
+      if (!COMPARE) continue;
+      report(COMPARE, theirs, ratio);
+      const against = (pick: (ways: Ways) => number[]) =>
+        (median(pick(mine)) / median(pick(theirs))).toFixed(2);
       console.log(
-        `  kept / none: ${got.toFixed(2)}x (target ≤ ${ratio}x); service answers before the kept paint: ${answeredBeforeKept}`,
+        `  this build / ${COMPARE}: none kept ${against((w) => w.cold)}x, kept ${against((w) => w.kept)}x`,
       );
-      if (got > ratio) failed = true;
     }
   } finally {
     await bench.close();

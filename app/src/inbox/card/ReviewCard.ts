@@ -27,14 +27,25 @@ import { TEXTS } from '../texts';
 import { sameValue } from '../values';
 import './ReviewCard.css';
 
-// The icons are fetched as the screen is built, so that they are there when the first cards are
-// drawn rather than a frame or two after.
 const ICONS = import.meta.glob<string>('./icons/*.svg', {
   eager: true,
   import: 'default',
   query: '?url',
 });
-if (typeof Image !== 'undefined') for (const url of Object.values(ICONS)) new Image().src = url;
+let iconsFetched = false;
+
+/**
+ * Fetches the cards' icons ahead of the first cards, while the screen waits for the service, so
+ * that they are there when those cards are drawn rather than a frame or two after. Each is an
+ * image document of its own for the browser to read: a screen that draws kept cards at once
+ * leaves them to its first frame's own styles, which ask for them just after that frame instead
+ * of before it.
+ */
+export function fetchCardIcons(): void {
+  if (iconsFetched || typeof Image === 'undefined') return;
+  iconsFetched = true;
+  for (const url of Object.values(ICONS)) new Image().src = url;
+}
 
 export interface ReviewCardProps {
   ctrl: FeedbackController;

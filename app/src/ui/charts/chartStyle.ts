@@ -32,6 +32,30 @@ export const CHART_STYLE = {
   pointHitRadius: 14,
 } as const;
 
+/** A chart's text sizes, and the legend marks beside them, in pixels. */
+export interface ChartTextSizes {
+  title: number;
+  subtitle: number;
+  label: number;
+  legend: number;
+  legendMark: number;
+}
+
+/**
+ * The text sizes of a chart drawn with the system's text at `scale` times its standard size
+ * (2 at 200 %): the texts grow with the screen's own, and the legend's marks with its names.
+ */
+export function chartTextSizes(scale = 1): ChartTextSizes {
+  const at = (px: number) => Math.round(px * scale * 10) / 10;
+  return {
+    title: at(CHART_STYLE.titleSize),
+    subtitle: at(CHART_STYLE.subtitleSize),
+    label: at(CHART_STYLE.labelSize),
+    legend: at(CHART_STYLE.legendSize),
+    legendMark: at(CHART_STYLE.legendMarkSize),
+  };
+}
+
 /** A number as a chart writes it in its tooltip, legend and text alternative. */
 export const valueText = (value: number | null | undefined): string =>
   value === null || value === undefined || !Number.isFinite(value) ? '' : String(value);

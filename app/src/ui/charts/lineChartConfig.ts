@@ -1,6 +1,12 @@
 import type { ChartConfiguration, LegendItem } from 'chart.js';
 import type { LineChartDescription } from './chartDescription';
-import { CHART_STYLE, LIGHT_CHART_PALETTE, valueText, type ChartPalette } from './chartStyle';
+import {
+  CHART_STYLE,
+  chartTextSizes,
+  LIGHT_CHART_PALETTE,
+  valueText,
+  type ChartPalette,
+} from './chartStyle';
 import { legendFitter, type DrawnChart } from './legendText';
 import { referenceLinePlugin } from './referenceLine';
 import { titles } from './titles';
@@ -40,22 +46,27 @@ export const lineLegend = (
     datasetIndex,
   }));
 
-const axisTitle = (text: string | undefined, palette: ChartPalette) => ({
+const axisTitle = (text: string | undefined, palette: ChartPalette, size: number) => ({
   display: Boolean(text),
   text: text ?? '',
   color: palette.text,
-  font: { size: CHART_STYLE.labelSize },
+  font: { size },
 });
 
-/** The Chart.js settings that draw a line chart description in the palette's colours. */
+/**
+ * The Chart.js settings that draw a line chart description in the palette's colours, its texts
+ * at `textScale` times their standard size.
+ */
 export function lineChartConfig(
   chart: LineChartDescription,
   palette: ChartPalette = LIGHT_CHART_PALETTE,
+  textScale = 1,
 ): LineChartConfig {
+  const sizes = chartTextSizes(textScale);
   const xAxis = chart.xAxis ?? {};
   const yAxis = chart.yAxis ?? {};
   const reference = yAxis.referenceLine;
-  const ticks = { color: palette.text, font: { size: CHART_STYLE.labelSize } };
+  const ticks = { color: palette.text, font: { size: sizes.label } };
   // Without a point the axis would invent a range around the reference line (-1 to 1).
   const plotted = chart.series.some((series) => series.points.some((point) => point !== null));
   // Dense weekly points would touch each other at the full size.
@@ -88,14 +99,14 @@ export function lineChartConfig(
       interaction: { mode: 'index', intersect: false },
       scales: {
         x: {
-          title: axisTitle(xAxis.title, palette),
+          title: axisTitle(xAxis.title, palette, sizes.label),
           ticks: { ...ticks, display: !xAxis.hideLabels },
           grid: { display: false },
           border: { display: false },
         },
         y: {
           reverse: yAxis.grows === 'down',
-          title: axisTitle(yAxis.title, palette),
+          title: axisTitle(yAxis.title, palette, sizes.label),
           // Both bounds only stretch the axis, so the reference line is always in view.
           suggestedMin: reference?.value,
           suggestedMax: reference?.value,
@@ -105,22 +116,18 @@ export function lineChartConfig(
         },
       },
       plugins: {
-        ...titles(chart, palette),
+        ...titles(chart, palette, sizes),
         legend: {
           display: chart.legend !== false,
           // The legend names the series; hiding the only line by a tap would leave an empty plot.
           onClick: () => undefined,
           labels: {
             generateLabels: (drawn: DrawnChart) =>
-              lineLegend(
-                chart,
-                legendFitter(drawn, CHART_STYLE.legendSize, CHART_STYLE.legendSize),
-                palette,
-              ),
+              lineLegend(chart, legendFitter(drawn, sizes.legend, sizes.legend), palette),
             usePointStyle: true,
-            boxHeight: CHART_STYLE.legendMarkSize,
+            boxHeight: sizes.legendMark,
             color: palette.text,
-            font: { size: CHART_STYLE.legendSize },
+            font: { size: sizes.legend },
           },
         },
         tooltip: { callbacks: lineTooltip(chart) },

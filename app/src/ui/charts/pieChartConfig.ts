@@ -1,6 +1,6 @@
 import type { ChartConfiguration, LegendItem } from 'chart.js';
 import type { PieChartDescription } from './chartDescription';
-import { CHART_STYLE, LIGHT_CHART_PALETTE, valueText, type ChartPalette } from './chartStyle';
+import { chartTextSizes, LIGHT_CHART_PALETTE, valueText, type ChartPalette } from './chartStyle';
 import { legendFitter, type DrawnChart } from './legendText';
 import { titles } from './titles';
 
@@ -14,7 +14,7 @@ const sliceColour = (chart: PieChartDescription, index: number, palette: ChartPa
 export const sliceText = (chart: PieChartDescription, index: number): string =>
   `${chart.labels[index] ?? ''}: ${valueText(chart.values[index])}`;
 
-/** The legend's colour box, beside each name. */
+/** The legend's colour box beside each name, at the standard text size. */
 const LEGEND_BOX_WIDTH = 14;
 
 /**
@@ -41,11 +41,17 @@ export const pieLegend = (
 const slicesShown = (chart: PieChartDescription): number =>
   chart.values.filter((value) => Number.isFinite(value) && value > 0).length;
 
-/** The Chart.js settings that draw a pie chart description in the palette's colours. */
+/**
+ * The Chart.js settings that draw a pie chart description in the palette's colours, its texts
+ * at `textScale` times their standard size.
+ */
 export function pieChartConfig(
   chart: PieChartDescription,
   palette: ChartPalette = LIGHT_CHART_PALETTE,
+  textScale = 1,
 ): PieChartConfig {
+  const sizes = chartTextSizes(textScale);
+  const boxWidth = Math.round(LEGEND_BOX_WIDTH * textScale);
   return {
     type: 'pie',
     data: {
@@ -65,7 +71,7 @@ export function pieChartConfig(
       responsive: true,
       maintainAspectRatio: false,
       plugins: {
-        ...titles(chart, palette),
+        ...titles(chart, palette, sizes),
         legend: {
           display: chart.legend !== false,
           position: 'bottom',
@@ -73,13 +79,9 @@ export function pieChartConfig(
           onClick: () => undefined,
           labels: {
             generateLabels: (drawn: DrawnChart) =>
-              pieLegend(
-                chart,
-                legendFitter(drawn, LEGEND_BOX_WIDTH, CHART_STYLE.legendSize),
-                palette,
-              ),
-            font: { size: CHART_STYLE.legendSize },
-            boxWidth: LEGEND_BOX_WIDTH,
+              pieLegend(chart, legendFitter(drawn, boxWidth, sizes.legend), palette),
+            font: { size: sizes.legend },
+            boxWidth,
             padding: 12,
           },
         },

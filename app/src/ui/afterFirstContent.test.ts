@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, ref } from 'vue';
-import { afterFirstPage } from './afterFirstPage';
+import { afterFirstContent } from './afterFirstContent';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('work that waits for the first page', () => {
-  it('runs once, after the frame that shows the first page, and not again on a reload', async () => {
+describe('work that waits for the first content', () => {
+  it('runs once, after the frame that shows the first content, and not again on a reload', async () => {
     const shown = ref(false);
     const work = vi.fn();
-    afterFirstPage(() => shown.value, work);
+    afterFirstContent(() => shown.value, work);
     await vi.advanceTimersByTimeAsync(1000);
     expect(work).not.toHaveBeenCalled();
 
@@ -28,9 +28,9 @@ describe('work that waits for the first page', () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 
-  it('runs when the page already shows as it is asked', async () => {
+  it('runs when the content already shows as it is asked', async () => {
     const work = vi.fn();
-    afterFirstPage(() => true, work);
+    afterFirstContent(() => true, work);
     await vi.advanceTimersByTimeAsync(50);
     expect(work).toHaveBeenCalledTimes(1);
   });
