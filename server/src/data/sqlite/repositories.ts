@@ -10,6 +10,7 @@ import { keywordsRepository } from './keywords';
 import { labelsRepository } from './labels';
 import { pushOutboxRepository } from './pushOutbox';
 import { reviewsRepository } from './reviews';
+import { searchTexts } from './searchTexts';
 import { signInAttemptsRepository } from './signInAttempts';
 import type { Repositories } from '../store';
 import { writeReceiptsRepository } from './writeReceipts';
@@ -20,6 +21,12 @@ import { writeReceiptsRepository } from './writeReceipts';
  */
 export const KEPT_REPLY_BYTES = 64 * 1024 * 1024;
 
+/**
+ * Reviews whose guest names and titles are held for the searches, over every property: each
+ * costs about 40 bytes, so three million reviews' two texts take some 240 MiB at most.
+ */
+export const SEARCHED_REVIEWS = 6_000_000;
+
 /** Every repository over one SQLite database handle. */
 export function repositories(db: Db): Repositories {
   const watch = dataVersionWatch(db);
@@ -28,7 +35,8 @@ export function repositories(db: Db): Repositories {
   const kept = sqliteKeptReplies(watch, KEPT_REPLY_BYTES);
   const places = versionedCache(watch, 100_000);
   const searches = versionedCache(watch, 2_000);
-  const cache = versionedCache(watch, 20_000, [kept, places, searches]);
+  const texts = searchTexts(db, watch, SEARCHED_REVIEWS);
+  const cache = versionedCache(watch, 20_000, [kept, places, searches, texts]);
   const store: Repositories = {
     engine: 'sqlite',
     kept,
@@ -40,7 +48,7 @@ export function repositories(db: Db): Repositories {
     keywords: keywordsRepository(db, cache),
     labels: labelsRepository(db),
     pushOutbox: pushOutboxRepository(db),
-    reviews: reviewsRepository(db, { cache, places, searches }, kept),
+    reviews: reviewsRepository(db, { cache, places, searches, texts }, kept),
     signInAttempts: signInAttemptsRepository(db),
     writeReceipts: writeReceiptsRepository(db),
     /**

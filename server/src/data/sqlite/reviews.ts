@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from './open';
 import type { VersionedCache } from './cache';
 import type { SqliteKeptReplies } from './kept';
+import type { SearchTexts } from './searchTexts';
 import { addToStored, textOf } from '../sqlJson';
 import { keywordMatcher } from '../../reference/keywords';
 import {
@@ -54,6 +55,7 @@ export interface ReviewCaches {
   cache: VersionedCache;
   places: VersionedCache;
   searches: VersionedCache;
+  texts: SearchTexts;
 }
 
 /** A searched list of at most this many reviews is kept for its next pages. */
@@ -80,7 +82,7 @@ function searchIndex(where: Where): string {
  */
 export function reviewsRepository(
   db: Db,
-  { cache, places, searches }: ReviewCaches,
+  { cache, places, searches, texts }: ReviewCaches,
   kept: SqliteKeptReplies,
 ): ReviewsRepository {
   const changed = (propertyId: number, result: boolean): boolean => {
@@ -312,6 +314,8 @@ export function reviewsRepository(
     private matches(): Int32Array | undefined {
       if (!isSearch(this.where)) return undefined;
       if (this.found) return this.found;
+      const inMemory = texts.matches(this.propertyId, this.query);
+      if (inMemory) return (this.found = Int32Array.from(inMemory));
       const key = `matches|${this.key}`;
       let found = searches.peek<Int32Array>(key);
       if (!found) {
