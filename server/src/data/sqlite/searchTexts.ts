@@ -29,10 +29,41 @@ interface TextList {
   starts: Int32Array;
 }
 
-type EntryRow = [day: string, id: number, band: number, channel: number, text: string | null];
-
 const END = '\u0000';
-const ASCII = /^[\x00-\x7f]*$/;
+const COMMA = 0x2c;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NOT_ASCII = /[\u0080-\uffff]/;
+
+type ListRow = [
+  n: number,
+  ids: string | null,
+  bands: string | null,
+  channels: string | null,
+  days: string | null,
+  texts: string | null,
+];
+
+/** Whole numbers written with commas between them (SQLite's `group_concat`). */
+function numbers(text: string | null, n: number): Int32Array {
+  const out = new Int32Array(n);
+  if (text === null) return out;
+  let at = 0;
+  let value = 0;
+  let negative = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === COMMA) {
+      out[at++] = negative ? -value : value;
+      value = 0;
+      negative = false;
+    } else if (code === MINUS) negative = true;
+    else value = value * 10 + code - ZERO;
+  }
+  out[at] = negative ? -value : value;
+  return out;
+}
+
 const CAPITALS = /[A-Z]+/g;
 /** A UTF-16 half of a pair without its other half: SQLite is given U+FFFD for it. */
 const LONE_HALF = /\p{Surrogate}/gu;
@@ -42,7 +73,9 @@ const LONE_HALF = /\p{Surrogate}/gu;
  * "ß" and "SS". A text is folded the same way here, so that a part found here is one LIKE finds.
  */
 export function foldAsciiCase(text: string): string {
-  return ASCII.test(text) ? text.toLowerCase() : text.replace(CAPITALS, (run) => run.toLowerCase());
+  return !NOT_ASCII.test(text)
+    ? text.toLowerCase()
+    : text.replace(CAPITALS, (run) => run.toLowerCase());
 }
 
 /** The first review (by place in the list) whose day is at or before `day`, else the length. */
@@ -100,7 +133,7 @@ function both(first: number[], second: number[]): number[] {
  * the list used longest ago makes room.
  */
 export function searchTexts(db: Db, watch: DataVersionWatch, budget: number) {
-  const loads = new Map<SearchedField, Statement<[number], EntryRow>>();
+  const loads = new Map<SearchedField, Statement<[number], ListRow>>();
   const lists = new Map<string, TextList | null>();
   let held = 0;
   let seen: number | undefined;
@@ -114,46 +147,49 @@ export function searchTexts(db: Db, watch: DataVersionWatch, budget: number) {
   function load(propertyId: number, field: SearchedField): TextList | null {
     let statement = loads.get(field);
     if (!statement) {
+      // One row of joined texts: rows of their own would each be an array and five values
+      // to make, several times what SQLite takes to read the index.
       statement = db
-        .prepare<[number], EntryRow>(
-          `SELECT review_day, id, band, channel_id, ${field} FROM reviews INDEXED BY ${FIELDS[field]}
-           WHERE property_id = ? ORDER BY review_day DESC, id DESC`,
+        .prepare<[number], ListRow>(
+          `SELECT count(*), group_concat(id), group_concat(band), group_concat(channel_id),
+             group_concat(review_day), group_concat(coalesce(${field}, ''), char(0))
+           FROM (SELECT review_day, id, band, channel_id, ${field}
+                 FROM reviews INDEXED BY ${FIELDS[field]}
+                 WHERE property_id = ? ORDER BY review_day DESC, id DESC)`,
         )
         .raw();
       loads.set(field, statement);
     }
-    const rows = statement.all(propertyId);
-    const n = rows.length;
+    const row = statement.get(propertyId);
+    if (!row) return null;
+    const [n, ids, bands, channels, days, texts] = row;
     const list: TextList = {
-      ids: new Int32Array(n),
-      bands: new Int32Array(n),
-      channels: new Int32Array(n),
+      ids: numbers(ids, n),
+      bands: numbers(bands, n),
+      channels: numbers(channels, n),
       dayOf: new Int32Array(n),
       days: [],
-      text: '',
+      text: n > 0 ? foldAsciiCase(`${texts ?? ''}${END}`) : '',
       starts: new Int32Array(n + 1),
     };
-    const texts: string[] = [];
-    let length = 0;
-    for (const [i, [day, id, band, channel, value]] of rows.entries()) {
-      // A text holding U+0000 would run into the next, and a day that is not ASCII may order
-      // otherwise in JavaScript than in SQLite: such a property is searched by SQLite.
-      const textOf = value ?? '';
-      if (textOf.includes(END)) return null;
+    // A text holding U+0000 would run into the next one, and a day that is not ASCII (or holds
+    // a comma) may order otherwise in JavaScript than in SQLite: SQLite searches such a property.
+    const dayTexts = n > 0 ? (days ?? '').split(',') : [];
+    if (dayTexts.length !== n) return null;
+    for (const [i, day] of dayTexts.entries()) {
       if (list.days[list.days.length - 1] !== day) {
-        if (!ASCII.test(day)) return null;
+        if (NOT_ASCII.test(day)) return null;
         list.days.push(day);
       }
-      list.ids[i] = id;
-      list.bands[i] = band;
-      list.channels[i] = channel;
       list.dayOf[i] = list.days.length - 1;
-      list.starts[i] = length;
-      texts.push(textOf);
-      length += textOf.length + 1;
     }
-    list.starts[n] = length;
-    list.text = foldAsciiCase(texts.join(END) + (n > 0 ? END : ''));
+    let at = 0;
+    for (let i = 1; i <= n; i += 1) {
+      at = list.text.indexOf(END, at) + 1;
+      if (at === 0) return null;
+      list.starts[i] = at;
+    }
+    if (at !== list.text.length) return null;
     return list;
   }
 
