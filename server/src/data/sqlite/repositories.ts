@@ -10,7 +10,8 @@ import { keywordsRepository } from './keywords';
 import { labelsRepository } from './labels';
 import { pushOutboxRepository } from './pushOutbox';
 import { reviewsRepository } from './reviews';
-import { searchTexts } from './searchTexts';
+import { inboxLists } from './inboxLists';
+import { keptRecords } from './records';
 import { signInAttemptsRepository } from './signInAttempts';
 import type { Repositories } from '../store';
 import { writeReceiptsRepository } from './writeReceipts';
@@ -22,10 +23,14 @@ import { writeReceiptsRepository } from './writeReceipts';
 export const KEPT_REPLY_BYTES = 64 * 1024 * 1024;
 
 /**
- * Reviews whose guest names and titles are held for the searches, over every property: each
- * costs about 40 bytes, so three million reviews' two texts take some 240 MiB at most.
+ * Reviews held in the inbox's lists in memory, over every property and list (the order, the
+ * guest names, the titles): each costs 20 bytes and its text, so three million reviews in all
+ * three take some 300 MiB at most.
  */
-export const SEARCHED_REVIEWS = 6_000_000;
+export const LISTED_REVIEWS = 9_000_000;
+
+/** Review records kept by id for the inbox's pages: about 1 KB each, some 100 MiB in all. */
+export const KEPT_RECORDS = 100_000;
 
 /** Every repository over one SQLite database handle. */
 export function repositories(db: Db): Repositories {
@@ -35,8 +40,9 @@ export function repositories(db: Db): Repositories {
   const kept = sqliteKeptReplies(watch, KEPT_REPLY_BYTES);
   const places = versionedCache(watch, 100_000);
   const searches = versionedCache(watch, 2_000);
-  const texts = searchTexts(db, watch, SEARCHED_REVIEWS);
-  const cache = versionedCache(watch, 20_000, [kept, places, searches, texts]);
+  const lists = inboxLists(db, watch, LISTED_REVIEWS);
+  const records = keptRecords(db, watch, KEPT_RECORDS);
+  const cache = versionedCache(watch, 20_000, [kept, places, searches, lists, records]);
   const store: Repositories = {
     engine: 'sqlite',
     kept,
@@ -48,7 +54,7 @@ export function repositories(db: Db): Repositories {
     keywords: keywordsRepository(db, cache),
     labels: labelsRepository(db),
     pushOutbox: pushOutboxRepository(db),
-    reviews: reviewsRepository(db, { cache, places, searches, texts }, kept),
+    reviews: reviewsRepository(db, { cache, places, searches, lists, records }, kept),
     signInAttempts: signInAttemptsRepository(db),
     writeReceipts: writeReceiptsRepository(db),
     /**

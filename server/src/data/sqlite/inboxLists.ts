@@ -3,12 +3,16 @@ import type { DataVersionWatch } from './cache';
 import type { Db } from './open';
 import type { InboxQuery } from '../reviews';
 
-/** The texts the inbox searches for a part of, each with the covering index it is read from. */
+/**
+ * A property's list in the inbox's order alone (`order`), or with one of the texts the inbox
+ * searches for a part of; each is read from a covering index in list order.
+ */
 const FIELDS = {
+  order: 'reviews_by_day_guest',
   guest_name: 'reviews_by_day_guest',
   review_title: 'reviews_by_day_title',
 } as const;
-type SearchedField = keyof typeof FIELDS;
+type ListField = keyof typeof FIELDS;
 
 /**
  * One property's reviews in list order (newest day first, then newest id), with what a search
@@ -78,7 +82,10 @@ export function foldAsciiCase(text: string): string {
     : text.replace(CAPITALS, (run) => run.toLowerCase());
 }
 
-/** The first review (by place in the list) whose day is at or before `day`, else the length. */
+/**
+ * The first review (by place in the list) whose day is on or before `day` (before it, when
+ * `below`), else the list's length.
+ */
 function firstOnOrBefore(list: TextList, day: string, below: boolean): number {
   let low = 0;
   let high = list.ids.length;
@@ -91,13 +98,53 @@ function firstOnOrBefore(list: TextList, day: string, below: boolean): number {
   return low;
 }
 
-/** The ids of the list's reviews that hold `part` and fit the query's band, channel and days. */
-function find(list: TextList, query: InboxQuery, part: string): number[] {
-  const wanted = foldAsciiCase(part.replace(LONE_HALF, '\ufffd'));
+/** The places in the list of the query's days: the list is newest first, so they are a span. */
+function spanOf(list: TextList, query: InboxQuery): [first: number, end: number] {
   const first = query.toDay === undefined ? 0 : firstOnOrBefore(list, query.toDay, false);
   const end =
     query.fromDay === undefined ? list.ids.length : firstOnOrBefore(list, query.fromDay, true);
-  const { ids, bands, channels, starts, text } = list;
+  return [first, end];
+}
+
+const narrowed = (query: InboxQuery) => query.band !== undefined || query.channelId !== undefined;
+
+/** Whether the review at `i` has the query's band and channel. */
+const fits = (list: TextList, query: InboxQuery, i: number) =>
+  (query.band === undefined || list.bands[i] === query.band) &&
+  (query.channelId === undefined || list.channels[i] === query.channelId);
+
+/** The ids of one page of the list narrowed by the query's band, channel and days. */
+function pageOf(list: TextList, query: InboxQuery, offset: number, limit: number): number[] {
+  const [first, end] = spanOf(list, query);
+  if (!narrowed(query)) {
+    return Array.from(
+      list.ids.subarray(Math.min(end, first + offset), Math.min(end, first + offset + limit)),
+    );
+  }
+  const page: number[] = [];
+  let passed = 0;
+  for (let i = first; i < end && page.length < limit; i += 1) {
+    if (!fits(list, query, i)) continue;
+    if (passed >= offset) page.push(list.ids[i] ?? 0);
+    passed += 1;
+  }
+  return page;
+}
+
+/** How many reviews the list narrowed by the query's band, channel and days holds. */
+function countOf(list: TextList, query: InboxQuery): number {
+  const [first, end] = spanOf(list, query);
+  if (!narrowed(query)) return Math.max(0, end - first);
+  let n = 0;
+  for (let i = first; i < end; i += 1) if (fits(list, query, i)) n += 1;
+  return n;
+}
+
+/** The ids of the list's reviews that hold `part` and fit the query's band, channel and days. */
+function find(list: TextList, query: InboxQuery, part: string): number[] {
+  const wanted = foldAsciiCase(part.replace(LONE_HALF, '\ufffd'));
+  const [first, end] = spanOf(list, query);
+  const { ids, starts, text } = list;
   const stop = starts[end] ?? 0;
   const found: number[] = [];
   let review = first;
@@ -106,12 +153,7 @@ function find(list: TextList, query: InboxQuery, part: string): number[] {
     const place = text.indexOf(wanted, at);
     if (place === -1 || place >= stop) break;
     while ((starts[review + 1] ?? stop) <= place) review += 1;
-    if (
-      (query.band === undefined || bands[review] === query.band) &&
-      (query.channelId === undefined || channels[review] === query.channelId)
-    ) {
-      found.push(ids[review] ?? 0);
-    }
+    if (fits(list, query, review)) found.push(ids[review] ?? 0);
     review += 1;
     at = starts[review] ?? stop;
   }
@@ -125,15 +167,16 @@ function both(first: number[], second: number[]): number[] {
 }
 
 /**
- * The inbox's guest-name and title searches, answered from memory: a property's list of
- * (day, id, band, channel, text) is read once from the covering index of the text, and a search
- * is one pass over it in JavaScript. The lists hold what only a new review changes (marks and
- * replies change none of it): they all go when a review is filed here, and when another
- * connection has committed. At most `budget` reviews are held, over every property and text;
- * the list used longest ago makes room.
+ * The inbox's lists, answered from memory: a property's reviews in list order, each with its
+ * day, id, band and channel (and for a search its guest name or title), are read once from a
+ * covering index, and a page, a count or a search is one pass over them in JavaScript, where
+ * SQLite would read an index for each (or, for a search, every entry of the property). The
+ * lists hold what only a new review changes (marks and replies change none of it): they all go
+ * when a review is filed here, and when another connection has committed. At most `budget`
+ * reviews are held, over every property and list; the list used longest ago makes room.
  */
-export function searchTexts(db: Db, watch: DataVersionWatch, budget: number) {
-  const loads = new Map<SearchedField, Statement<[number], ListRow>>();
+export function inboxLists(db: Db, watch: DataVersionWatch, budget: number) {
+  const loads = new Map<ListField, Statement<[number], ListRow>>();
   const lists = new Map<string, TextList | null>();
   let held = 0;
   let seen: number | undefined;
@@ -144,16 +187,17 @@ export function searchTexts(db: Db, watch: DataVersionWatch, budget: number) {
   };
   const sizeOf = (list: TextList | null) => (list ? list.ids.length : 1);
 
-  function load(propertyId: number, field: SearchedField): TextList | null {
+  function load(propertyId: number, field: ListField): TextList | null {
     let statement = loads.get(field);
     if (!statement) {
       // One row of joined texts: rows of their own would each be an array and five values
       // to make, several times what SQLite takes to read the index.
+      const text = field === 'order' ? "''" : field;
       statement = db
         .prepare<[number], ListRow>(
           `SELECT count(*), group_concat(id), group_concat(band), group_concat(channel_id),
-             group_concat(review_day), group_concat(coalesce(${field}, ''), char(0))
-           FROM (SELECT review_day, id, band, channel_id, ${field}
+             group_concat(review_day), group_concat(coalesce(${text}, ''), char(0))
+           FROM (SELECT review_day, id, band, channel_id, ${text}
                  FROM reviews INDEXED BY ${FIELDS[field]}
                  WHERE property_id = ? ORDER BY review_day DESC, id DESC)`,
         )
@@ -193,7 +237,7 @@ export function searchTexts(db: Db, watch: DataVersionWatch, budget: number) {
     return list;
   }
 
-  function listOf(propertyId: number, field: SearchedField): TextList | null {
+  function listOf(propertyId: number, field: ListField): TextList | null {
     const version = watch.current();
     if (version !== seen) {
       seen = version;
@@ -237,8 +281,18 @@ export function searchTexts(db: Db, watch: DataVersionWatch, budget: number) {
       }
       return found;
     },
+    /** The ids of one page of a list without a search, in its order; undefined as above. */
+    page(propertyId: number, query: InboxQuery, offset: number, limit: number) {
+      const list = listOf(propertyId, 'order');
+      return list ? pageOf(list, query, offset, limit) : undefined;
+    },
+    /** How many reviews a list without a search holds; undefined as above. */
+    count(propertyId: number, query: InboxQuery) {
+      const list = listOf(propertyId, 'order');
+      return list ? countOf(list, query) : undefined;
+    },
     clear,
   };
 }
 
-export type SearchTexts = ReturnType<typeof searchTexts>;
+export type InboxLists = ReturnType<typeof inboxLists>;
