@@ -14,8 +14,30 @@ export function keptRecords(db: Db, watch: DataVersionWatch, capacity: number) {
       'SELECT r.id, r.record_json FROM json_each(?) j JOIN reviews r ON r.id = j.value',
     )
     .raw();
-  const texts = new Map<number, string>();
+  // Two generations, the newer one filled until it holds half of `capacity`, then made the older
+  // one: a record read again moves to the newer. Evicting one entry at a time from a Map's
+  // start would pass over every entry deleted before it, on every insertion.
+  let newer = new Map<number, string>();
+  let older = new Map<number, string>();
   let seen: number | undefined;
+  const clear = () => {
+    newer = new Map();
+    older = new Map();
+  };
+  const kept = (id: number): string | undefined => {
+    const text = newer.get(id);
+    if (text !== undefined) return text;
+    const old = older.get(id);
+    if (old !== undefined) keep(id, old);
+    return old;
+  };
+  const keep = (id: number, text: string) => {
+    if (newer.size >= capacity / 2) {
+      older = newer;
+      newer = new Map();
+    }
+    newer.set(id, text);
+  };
 
   return {
     /** The records of the reviews named, in the order named, as one JSON array. */
@@ -23,35 +45,27 @@ export function keptRecords(db: Db, watch: DataVersionWatch, capacity: number) {
       const version = watch.current();
       if (version !== seen) {
         seen = version;
-        texts.clear();
+        clear();
       }
-      const missing = ids.filter((id) => !texts.has(id));
-      const found = new Map<number, string>();
+      const texts: (string | undefined)[] = ids.map(kept);
+      const missing = ids.filter((_, i) => texts[i] === undefined);
       if (missing.length > 0) {
-        const keep = !db.inTransaction;
-        for (const [id, text] of read.all(JSON.stringify(missing))) {
-          found.set(id, text);
-          if (!keep) continue;
-          if (texts.size >= capacity) {
-            const oldest = texts.keys().next();
-            if (!oldest.done) texts.delete(oldest.value);
-          }
-          texts.set(id, text);
+        const found = new Map(read.all(JSON.stringify(missing)));
+        const keeps = !db.inTransaction;
+        for (const [i, id] of ids.entries()) {
+          if (texts[i] !== undefined) continue;
+          const text = found.get(id);
+          texts[i] = text;
+          if (keeps && text !== undefined) keep(id, text);
         }
       }
-      let json = '';
-      for (const id of ids) {
-        const text = texts.get(id) ?? found.get(id);
-        if (text !== undefined) json += json === '' ? text : `,${text}`;
-      }
-      return `[${json}]`;
+      return `[${texts.filter((text) => text !== undefined).join(',')}]`;
     },
     forget(id: number) {
-      texts.delete(id);
+      newer.delete(id);
+      older.delete(id);
     },
-    clear() {
-      texts.clear();
-    },
+    clear,
   };
 }
 
