@@ -12,6 +12,7 @@ import { pushOutboxRepository } from './pushOutbox';
 import { reviewsRepository } from './reviews';
 import { inboxLists } from './inboxLists';
 import { keptRecords } from './records';
+import { sharedCommits } from './sharedCommits';
 import { signInAttemptsRepository } from './signInAttempts';
 import type { Repositories } from '../store';
 import { writeReceiptsRepository } from './writeReceipts';
@@ -43,6 +44,7 @@ export function repositories(db: Db): Repositories {
   const lists = inboxLists(db, watch, LISTED_REVIEWS);
   const records = keptRecords(db, watch, KEPT_RECORDS);
   const cache = versionedCache(watch, 20_000, [kept, places, searches, lists, records]);
+  const commits = sharedCommits(db);
   const store: Repositories = {
     engine: 'sqlite',
     kept,
@@ -54,27 +56,42 @@ export function repositories(db: Db): Repositories {
     keywords: keywordsRepository(db, cache),
     labels: labelsRepository(db),
     pushOutbox: pushOutboxRepository(db),
-    reviews: reviewsRepository(db, { cache, places, searches, lists, records }, kept),
+    reviews: writesShareCommits(
+      reviewsRepository(db, { cache, places, searches, lists, records }, kept),
+      (work) => (db.inTransaction ? work() : commits.run(work)),
+    ),
     signInAttempts: signInAttemptsRepository(db),
     writeReceipts: writeReceiptsRepository(db),
     /**
-     * better-sqlite3 answers every statement at once, so `work` runs to its end within this
+     * better-sqlite3 answers every statement at once, so `work` runs to its end within one
      * turn of the event loop (each await only waits for a value already there): no other
-     * request's statement can fall inside the transaction.
+     * request's statement can fall inside the transaction. The writes of one turn share a
+     * commit (`sharedCommits`), each in a savepoint of its own.
      */
     async transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T> {
       // Within a transaction already, the work is part of it.
       if (db.inTransaction) return work(store);
-      db.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work(store);
-        db.exec('COMMIT');
-        return result;
-      } catch (error) {
-        if (db.inTransaction) db.exec('ROLLBACK');
-        throw error;
-      }
+      return commits.run(() => work(store));
     },
   };
   return store;
+}
+
+type Reviews = ReturnType<typeof reviewsRepository>;
+
+/**
+ * The marks and replies, single statements that would each commit (and wait for the disk) on
+ * their own, join the turn's shared commit; within a transaction they are part of it.
+ */
+function writesShareCommits(
+  reviews: Reviews,
+  shared: <T>(work: () => T) => T | Promise<T>,
+): Repositories['reviews'] {
+  return {
+    ...reviews,
+    setReviewType: (...args) => shared(() => reviews.setReviewType(...args)),
+    setReplied: (...args) => shared(() => reviews.setReplied(...args)),
+    storeChannelReply: (...args) => shared(() => reviews.storeChannelReply(...args)),
+    markGuestReplySent: (...args) => shared(() => reviews.markGuestReplySent(...args)),
+  };
 }
