@@ -70,36 +70,6 @@ describe("SQLite's kept replies", () => {
     expect(keptOf(store, 'feedback|c', 'paris')).toBeUndefined();
   });
 
-  it("lose with a review's mark only the pages that hold its record", () => {
-    const store = sqliteKeptReplies(fakeWatch(), 1 << 20);
-    const page = (ids: number[]) =>
-      reply(
-        `[${ids.map((id) => `{"review_id":"${id}","guest_name":"\\"review_id\\":\\"9\\""}`).join(',')}]`,
-      );
-    for (const [key, ids] of [
-      ['feedback|first', [5, 6]],
-      ['feedback|second', [7, 8]],
-    ] as const) {
-      store.keep(store.look(key, 'paris', 'records').keepAs ?? '', page([...ids]));
-    }
-    store.changedReview(6);
-    // A text that only looks like an id inside a guest's words holds no record.
-    store.changedReview(9);
-    expect(keptOf(store, 'feedback|first', 'paris')).toBeUndefined();
-    expect(keptOf(store, 'feedback|second', 'paris')).toBe(page([7, 8]).toString());
-  });
-
-  it('do not keep a page made while a review it holds was marked after the look', () => {
-    const store = sqliteKeptReplies(fakeWatch(), 1 << 20);
-    const { keepAs } = store.look('feedback|c', 'paris', 'records');
-    store.changedReview(5);
-    store.keep(keepAs ?? '', reply('[{"review_id":"5"}]'));
-    expect(keptOf(store, 'feedback|c', 'paris')).toBeUndefined();
-    const again = store.look('feedback|c', 'paris', 'records');
-    store.keep(again.keepAs ?? '', reply('[{"review_id":"5"}]'));
-    expect(keptOf(store, 'feedback|c', 'paris')).toBe('[{"review_id":"5"}]');
-  });
-
   it('keep codes apart that one group name could otherwise join', () => {
     const store = sqliteKeptReplies(fakeWatch(), 1 << 20);
     const first = store.look('|x', 'a', 'records');

@@ -8,11 +8,6 @@ export interface SqliteKeptReplies extends KeptReplies {
   know(propertyId: number, code: string): void;
   /** A write changed these of the property's data: its replies made of them go. */
   changed(propertyId: number, kinds: readonly KeptKind[]): void;
-  /**
-   * A mark or a reply changed one review's record: the kept pages that hold it go, and so does a
-   * page being made (looked up before the change) that holds it.
-   */
-  changedReview(reviewId: number): void;
   /** Something changed that is not one property's: every reply goes. */
   clear(): void;
 }
@@ -20,24 +15,7 @@ export interface SqliteKeptReplies extends KeptReplies {
 interface Kept {
   stamp: string;
   reply: Buffer;
-  /** The reviews whose records an inbox page holds. */
-  reviews?: number[];
 }
-
-/** Each record of an inbox page starts with its id, written by SQLite's `json_object`. */
-const REVIEW_ID = /"review_id":"(\d+)"/g;
-
-/** The ids of the records in a page's bytes. */
-function reviewsIn(reply: Buffer): number[] {
-  const ids: number[] = [];
-  for (const match of reply.toString('latin1').matchAll(REVIEW_ID)) ids.push(Number(match[1]));
-  return ids;
-}
-
-const RECORDS_GROUP = 'records|';
-
-/** Marked reviews remembered, beyond which every kept page goes at the next mark. */
-const MARKS_REMEMBERED = 100_000;
 
 /**
  * Kept replies on SQLite, each under the stamp of what it is made of: the property's records or
@@ -54,19 +32,9 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
   /** Oldest first; at most `budget` bytes of replies. */
   const entries = new Map<string, Kept>();
   let bytes = 0;
-  /** The kept pages holding each review's record. */
-  const holding = new Map<number, Set<string>>();
-  /** When each review was last marked (a count of marks), for the pages being made. */
-  const marked = new Map<number, number>();
-  let marks = 0;
   const forget = (entryKey: string, entry: Kept) => {
     entries.delete(entryKey);
     bytes -= entry.reply.length;
-    for (const id of entry.reviews ?? []) {
-      const keys = holding.get(id);
-      keys?.delete(entryKey);
-      if (keys?.size === 0) holding.delete(id);
-    }
   };
   /** Moves of each property's records or totals, by `kind|code`. */
   const moves = new Map<string, number>();
@@ -95,33 +63,20 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
       if (found && found.stamp !== stamp) forget(entryKey, found);
       return {
         reply: found?.stamp === stamp ? found.reply : undefined,
-        keepAs: `${marks}/${stamp}|${entryKey}`,
+        keepAs: `${stamp}|${entryKey}`,
       };
     },
     keep(keepAs, reply) {
-      const slash = keepAs.indexOf('/');
       const bar = keepAs.indexOf('|');
       const colon = keepAs.indexOf(':', bar);
       const length = Number(keepAs.slice(bar + 1, colon));
       const group = keepAs.slice(colon + 1, colon + 1 + length);
-      const stamp = keepAs.slice(slash + 1, bar);
+      const stamp = keepAs.slice(0, bar);
       if (stampOf(group) !== stamp || reply.length > budget) return;
-      const entry: Kept = { stamp, reply };
-      if (group.startsWith(RECORDS_GROUP)) {
-        const lookedAt = Number(keepAs.slice(0, slash));
-        entry.reviews = reviewsIn(reply);
-        // A review marked after the look may be in the page as it was before.
-        if (entry.reviews.some((id) => (marked.get(id) ?? 0) > lookedAt)) return;
-      }
       const entryKey = keepAs.slice(bar + 1);
       const before = entries.get(entryKey);
       if (before) forget(entryKey, before);
-      entries.set(entryKey, entry);
-      for (const id of entry.reviews ?? []) {
-        let keys = holding.get(id);
-        if (!keys) holding.set(id, (keys = new Set()));
-        keys.add(entryKey);
-      }
+      entries.set(entryKey, { stamp, reply });
       bytes += reply.length;
       for (const [oldest, entry] of entries) {
         if (bytes <= budget) break;
@@ -136,19 +91,6 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
       // A property this process never looked up has no reply kept here.
       if (code === undefined) return;
       for (const kind of kinds) move(`${kind}|${code}`);
-    },
-    changedReview(reviewId) {
-      if (marked.size >= MARKS_REMEMBERED) {
-        // Every page looked up before now is made again rather than checked.
-        marked.clear();
-        epoch += 1;
-      }
-      marks += 1;
-      marked.set(reviewId, marks);
-      for (const entryKey of holding.get(reviewId) ?? []) {
-        const entry = entries.get(entryKey);
-        if (entry) forget(entryKey, entry);
-      }
     },
     clear() {
       epoch += 1;

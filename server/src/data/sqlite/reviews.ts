@@ -23,6 +23,8 @@ import {
   reviewValues,
 } from '../reviews';
 
+const RECORDS = ['records'] as const;
+
 /** A property's reviews per day: the days, newest first, and the running count up to each. */
 interface DayTotals {
   days: string[];
@@ -85,9 +87,8 @@ export function reviewsRepository(
   { cache, places, searches, lists, records }: ReviewCaches,
   kept: SqliteKeptReplies,
 ): ReviewsRepository {
-  const changed = (reviewId: number, result: boolean): boolean => {
-    // Marks and replies change no list's members or order: only the pages holding the review.
-    kept.changedReview(reviewId);
+  const changed = (propertyId: number, reviewId: number, result: boolean): boolean => {
+    kept.changed(propertyId, RECORDS);
     records.forget(reviewId);
     return result;
   };
@@ -360,9 +361,9 @@ export function reviewsRepository(
       new InboxList(inboxWhere(propertyId, query), propertyId, query),
     reviewFacts: (propertyId: number, reviewId: number) => reviewFacts.get(propertyId, reviewId),
     setReviewType: (propertyId: number, reviewId: number, value: 0 | 1) =>
-      changed(reviewId, setReviewType.run(value, propertyId, reviewId).changes > 0),
+      changed(propertyId, reviewId, setReviewType.run(value, propertyId, reviewId).changes > 0),
     setReplied: (propertyId: number, reviewId: number, value: 0 | 1) =>
-      changed(reviewId, setReplied.run(value, propertyId, reviewId).changes > 0),
+      changed(propertyId, reviewId, setReplied.run(value, propertyId, reviewId).changes > 0),
     /** Stores the reply published on the channel, unless the review already has one. */
     storeChannelReply: (
       propertyId: number,
@@ -371,9 +372,13 @@ export function reviewsRepository(
       at: string,
       status: string,
     ) =>
-      changed(reviewId, setChannelReply.run(reply, at, status, propertyId, reviewId).changes > 0),
+      changed(
+        propertyId,
+        reviewId,
+        setChannelReply.run(reply, at, status, propertyId, reviewId).changes > 0,
+      ),
     markGuestReplySent: (propertyId: number, reviewId: number) =>
-      changed(reviewId, setGuestReplySent.run(propertyId, reviewId).changes > 0),
+      changed(propertyId, reviewId, setGuestReplySent.run(propertyId, reviewId).changes > 0),
     /** The inbox's channel choices: the channels the property has reviews from, by name. */
     channelChoicesJson: (propertyId: number) =>
       cache.get(`channels|${propertyId}`, () => channelChoices.get(propertyId) ?? '[]'),
