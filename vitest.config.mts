@@ -10,6 +10,8 @@ const SQLITE_ONLY = [
   'test/compiled.test.ts',
   // It times the event loop, whatever the engine: once per run, not against itself.
   'test/flood.test.ts',
+  // Its searches are checked against SQLite's own LIKE, read from the file.
+  'test/inboxFromMemory.test.ts',
 ];
 /** Tests of several service instances over one PostgreSQL database. */
 const POSTGRES_ONLY = ['test/postgres/**'];

@@ -4,6 +4,7 @@ import type { Backend, BackendOptions } from '../backend';
 import { listMigrations } from '../migrations';
 import type { Repositories } from '../store';
 import { sqliteSeedStore } from './bulk';
+import { checkpointInThread } from './checkpoints';
 import { isEmpty, openDatabase } from './open';
 import { installReferenceData } from './reference';
 import { repositories } from './repositories';
@@ -37,12 +38,15 @@ export async function openSqlite(path: string, options: BackendOptions): Promise
         db.pragma(`busy_timeout = ${wait}`);
       }
     };
+    // A database in memory has no log to copy back.
+    const checkpoints = db.memory ? undefined : checkpointInThread(db);
     return {
       repos,
       seeded,
       ready: async () => db.open && schemaVersion.get() === latest && takesWrites(),
       startAnnouncements: async (relay) => startOutboxPoller(relay),
       async close() {
+        await checkpoints?.stop();
         db.pragma('optimize');
         db.close();
       },

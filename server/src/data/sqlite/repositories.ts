@@ -10,6 +10,9 @@ import { keywordsRepository } from './keywords';
 import { labelsRepository } from './labels';
 import { pushOutboxRepository } from './pushOutbox';
 import { reviewsRepository } from './reviews';
+import { inboxLists } from './inboxLists';
+import { keptRecords } from './records';
+import { sharedCommits } from './sharedCommits';
 import { signInAttemptsRepository } from './signInAttempts';
 import type { Repositories } from '../store';
 import { writeReceiptsRepository } from './writeReceipts';
@@ -20,6 +23,16 @@ import { writeReceiptsRepository } from './writeReceipts';
  */
 export const KEPT_REPLY_BYTES = 64 * 1024 * 1024;
 
+/**
+ * Reviews held in the inbox's lists in memory, over every property and list (the order, the
+ * guest names, the titles): each costs 20 bytes and its text, so three million reviews in all
+ * three take some 300 MiB at most.
+ */
+export const LISTED_REVIEWS = 9_000_000;
+
+/** Review records kept by id for the inbox's pages: about 1 KB each, some 100 MiB in all. */
+export const KEPT_RECORDS = 100_000;
+
 /** Every repository over one SQLite database handle. */
 export function repositories(db: Db): Repositories {
   const watch = dataVersionWatch(db);
@@ -28,7 +41,10 @@ export function repositories(db: Db): Repositories {
   const kept = sqliteKeptReplies(watch, KEPT_REPLY_BYTES);
   const places = versionedCache(watch, 100_000);
   const searches = versionedCache(watch, 2_000);
-  const cache = versionedCache(watch, 20_000, [kept, places, searches]);
+  const lists = inboxLists(db, watch, LISTED_REVIEWS);
+  const records = keptRecords(db, watch, KEPT_RECORDS);
+  const cache = versionedCache(watch, 20_000, [kept, places, searches, lists, records]);
+  const commits = sharedCommits(db);
   const store: Repositories = {
     engine: 'sqlite',
     kept,
@@ -40,27 +56,42 @@ export function repositories(db: Db): Repositories {
     keywords: keywordsRepository(db, cache),
     labels: labelsRepository(db),
     pushOutbox: pushOutboxRepository(db),
-    reviews: reviewsRepository(db, { cache, places, searches }, kept),
+    reviews: writesShareCommits(
+      reviewsRepository(db, { cache, places, searches, lists, records }, kept),
+      (work) => (db.inTransaction ? work() : commits.run(work)),
+    ),
     signInAttempts: signInAttemptsRepository(db),
     writeReceipts: writeReceiptsRepository(db),
     /**
-     * better-sqlite3 answers every statement at once, so `work` runs to its end within this
+     * better-sqlite3 answers every statement at once, so `work` runs to its end within one
      * turn of the event loop (each await only waits for a value already there): no other
-     * request's statement can fall inside the transaction.
+     * request's statement can fall inside the transaction. The writes of one turn share a
+     * commit (`sharedCommits`), each in a savepoint of its own.
      */
     async transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T> {
       // Within a transaction already, the work is part of it.
       if (db.inTransaction) return work(store);
-      db.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work(store);
-        db.exec('COMMIT');
-        return result;
-      } catch (error) {
-        if (db.inTransaction) db.exec('ROLLBACK');
-        throw error;
-      }
+      return commits.run(() => work(store));
     },
   };
   return store;
+}
+
+type Reviews = ReturnType<typeof reviewsRepository>;
+
+/**
+ * The marks and replies, single statements that would each commit (and wait for the disk) on
+ * their own, join the turn's shared commit; within a transaction they are part of it.
+ */
+function writesShareCommits(
+  reviews: Reviews,
+  shared: <T>(work: () => T) => T | Promise<T>,
+): Repositories['reviews'] {
+  return {
+    ...reviews,
+    setReviewType: (...args) => shared(() => reviews.setReviewType(...args)),
+    setReplied: (...args) => shared(() => reviews.setReplied(...args)),
+    storeChannelReply: (...args) => shared(() => reviews.storeChannelReply(...args)),
+    markGuestReplySent: (...args) => shared(() => reviews.markGuestReplySent(...args)),
+  };
 }

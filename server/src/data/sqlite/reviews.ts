@@ -2,6 +2,8 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from './open';
 import type { VersionedCache } from './cache';
 import type { SqliteKeptReplies } from './kept';
+import type { InboxLists } from './inboxLists';
+import type { KeptRecords } from './records';
 import { addToStored, textOf } from '../sqlJson';
 import { keywordMatcher } from '../../reference/keywords';
 import {
@@ -54,6 +56,8 @@ export interface ReviewCaches {
   cache: VersionedCache;
   places: VersionedCache;
   searches: VersionedCache;
+  lists: InboxLists;
+  records: KeptRecords;
 }
 
 /** A searched list of at most this many reviews is kept for its next pages. */
@@ -80,11 +84,12 @@ function searchIndex(where: Where): string {
  */
 export function reviewsRepository(
   db: Db,
-  { cache, places, searches }: ReviewCaches,
+  { cache, places, searches, lists, records }: ReviewCaches,
   kept: SqliteKeptReplies,
 ): ReviewsRepository {
-  const changed = (propertyId: number, result: boolean): boolean => {
+  const changed = (propertyId: number, reviewId: number, result: boolean): boolean => {
     kept.changed(propertyId, RECORDS);
+    records.forget(reviewId);
     return result;
   };
   const countStatements = new Map<string, Statement<unknown[], number>>();
@@ -221,10 +226,8 @@ export function reviewsRepository(
     return { day, skip: place - reviewsBefore(low) };
   }
 
-  /** The records of the reviews named, in the order named (a JSON array of ids). */
-  const recordsOf = statement<string>(
-    `SELECT r.record_json FROM json_each(?) j JOIN reviews r ON r.id = j.value ORDER BY j.key`,
-  ).pluck();
+  /** A page of the reviews named, in the order named, as the JSON text of their records. */
+  const recordsJson = (ids: readonly number[]) => (ids.length === 0 ? '[]' : records.json(ids));
 
   /**
    * One page of the list. The app pages through a list in order, so the place where each page
@@ -312,6 +315,8 @@ export function reviewsRepository(
     private matches(): Int32Array | undefined {
       if (!isSearch(this.where)) return undefined;
       if (this.found) return this.found;
+      const inMemory = lists.matches(this.propertyId, this.query);
+      if (inMemory) return (this.found = Int32Array.from(inMemory));
       const key = `matches|${this.key}`;
       let found = searches.peek<Int32Array>(key);
       if (!found) {
@@ -325,6 +330,8 @@ export function reviewsRepository(
     /** A page as the JSON text of its review records. */
     pageJson(limit: number, offset: number): string {
       const found = this.matches();
+      const listed = found ? undefined : lists.page(this.propertyId, this.query, offset, limit);
+      if (listed) return recordsJson(listed);
       if (!found) {
         const start =
           offset > 0 && onlyBandAndDays(this.where)
@@ -332,16 +339,18 @@ export function reviewsRepository(
             : undefined;
         return `[${page(this.where, `page|${this.key}`, limit, offset, start).join(',')}]`;
       }
-      const ids = Array.from(found.subarray(offset, offset + limit));
-      return ids.length === 0 ? '[]' : `[${recordsOf.all(JSON.stringify(ids)).join(',')}]`;
+      return recordsJson(Array.from(found.subarray(offset, offset + limit)));
     }
 
     /** Counts the list's reviews (without channel or text filters, use the day counts). */
     count(): number {
       const found = this.matches();
       if (found) return found.length;
-      const where = this.where;
-      return cache.get(`count|${this.key}`, () => countStatement(where).get(...where.params) ?? 0);
+      const { where, propertyId, query } = this;
+      return cache.get(
+        `count|${this.key}`,
+        () => lists.count(propertyId, query) ?? countStatement(where).get(...where.params) ?? 0,
+      );
     }
   }
 
@@ -352,9 +361,9 @@ export function reviewsRepository(
       new InboxList(inboxWhere(propertyId, query), propertyId, query),
     reviewFacts: (propertyId: number, reviewId: number) => reviewFacts.get(propertyId, reviewId),
     setReviewType: (propertyId: number, reviewId: number, value: 0 | 1) =>
-      changed(propertyId, setReviewType.run(value, propertyId, reviewId).changes > 0),
+      changed(propertyId, reviewId, setReviewType.run(value, propertyId, reviewId).changes > 0),
     setReplied: (propertyId: number, reviewId: number, value: 0 | 1) =>
-      changed(propertyId, setReplied.run(value, propertyId, reviewId).changes > 0),
+      changed(propertyId, reviewId, setReplied.run(value, propertyId, reviewId).changes > 0),
     /** Stores the reply published on the channel, unless the review already has one. */
     storeChannelReply: (
       propertyId: number,
@@ -363,9 +372,13 @@ export function reviewsRepository(
       at: string,
       status: string,
     ) =>
-      changed(propertyId, setChannelReply.run(reply, at, status, propertyId, reviewId).changes > 0),
+      changed(
+        propertyId,
+        reviewId,
+        setChannelReply.run(reply, at, status, propertyId, reviewId).changes > 0,
+      ),
     markGuestReplySent: (propertyId: number, reviewId: number) =>
-      changed(propertyId, setGuestReplySent.run(propertyId, reviewId).changes > 0),
+      changed(propertyId, reviewId, setGuestReplySent.run(propertyId, reviewId).changes > 0),
     /** The inbox's channel choices: the channels the property has reviews from, by name. */
     channelChoicesJson: (propertyId: number) =>
       cache.get(`channels|${propertyId}`, () => channelChoices.get(propertyId) ?? '[]'),

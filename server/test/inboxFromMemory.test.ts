@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileReview, startService, type TestService } from '../src/testing';
+import { allPages, feedback, PARIS, post, rows } from './helpers';
+
+/**
+ * The inbox's lists are answered from the property's reviews held in memory; SQLite's own
+ * `LIKE` (which ignores the case of ASCII letters only), read from the file, is what they must
+ * give, page for page.
+ */
+let service: TestService;
+let propertyId: number;
+
+const NAMES = [
+  'Jürgen Müller',
+  'JÜRGEN MÜLLER',
+  'jürgen müller',
+  'Élodie Durand',
+  'ÉLODIE DURAND',
+  "Seán O'Brien",
+  'Ana 50%_off',
+  'Back\\Slash',
+  'Hans Straße',
+  'HANS STRASSE',
+  'İpek Yılmaz',
+  '山田 太郎',
+  'Zoë 😀 Smile',
+];
+
+beforeAll(async () => {
+  service = await startService();
+  for (const [i, guestName] of NAMES.entries()) {
+    await fileReview(service.dbPath, PARIS.accessCode, {
+      guestName,
+      title: `Stay ${guestName.toUpperCase()}`,
+      rating10: i % 2 === 0 ? 45 : 15,
+      channelId: i % 3 === 0 ? 4 : 19,
+    });
+  }
+  const [property] = await rows<{ id: number }>(
+    service,
+    'SELECT id FROM properties WHERE prop_code = ?',
+    PARIS.propCode,
+  );
+  propertyId = Number(property?.id);
+});
+afterAll(() => service.close());
+
+/** `%`, `_` and `\` stand for themselves in a typed search. */
+const likePart = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** The ids SQLite's LIKE lists for the search, newest first. */
+async function likeIds(column: string, part: string, band?: number, channel?: number) {
+  const found = await rows<{ id: number }>(
+    service,
+    `SELECT id FROM reviews WHERE property_id = ? AND ${column} LIKE ? ESCAPE '\\'
+       AND (? IS NULL OR band = ?) AND (? IS NULL OR channel_id = ?)
+     ORDER BY review_day DESC, id DESC`,
+    propertyId,
+    likePart(part),
+    band ?? null,
+    band ?? null,
+    channel ?? null,
+    channel ?? null,
+  );
+  return found.map((r) => String(r.id));
+}
+
+const PARTS = [
+  'mül',
+  'MÜL',
+  'müller',
+  'ü',
+  'Ü',
+  'élo',
+  'ÉLO',
+  'Elo',
+  "o'b",
+  '%',
+  '_',
+  '50%_',
+  '\\',
+  'ss',
+  'ß',
+  'İ',
+  'ı',
+  'i',
+  '山田',
+  '😀',
+  '\ud83d',
+  'zoë',
+  'ZOË',
+  'e',
+];
+
+describe('searches answered from memory', () => {
+  it.each(PARTS)('find what SQLite finds, in its order, for "%s"', async (part) => {
+    for (const [field, column] of [
+      ['guestname', 'guest_name'],
+      ['reviewtitle', 'review_title'],
+    ] as const) {
+      for (const [filter, band, channel] of [
+        [{}, undefined, undefined],
+        [{ parameter: 'pos' }, 3, undefined],
+        [{ parameter: 'neg', channelname: 4 }, 1, 4],
+      ] as const) {
+        const expected = await likeIds(column, part, band, channel);
+        const list = await allPages(service.url, PARIS.propCode, { ...filter, [field]: part });
+        expect(list.cnt, `${field} ${JSON.stringify(filter)}`).toBe(expected.length);
+        expect(list.items.map((r) => r.review_id)).toEqual(expected);
+      }
+    }
+  });
+
+  it('have the fixture to tell case rules apart', async () => {
+    const names = async (part: string) =>
+      (
+        await rows<{ guest_name: string }>(
+          service,
+          `SELECT guest_name FROM reviews WHERE property_id = ? AND guest_name LIKE ? ESCAPE '\\'`,
+          propertyId,
+          likePart(part),
+        )
+      ).map((r) => r.guest_name);
+    const mul = await names('mül');
+    expect(mul).toEqual(expect.arrayContaining(['Jürgen Müller', 'jürgen müller']));
+    expect(mul).not.toContain('JÜRGEN MÜLLER');
+    expect(await names('ss')).toContain('HANS STRASSE');
+    expect(await names('ss')).not.toContain('Hans Straße');
+    expect(await names('Elo')).not.toContain('Élodie Durand');
+  });
+
+  it('see a review filed by another process at the next request', async () => {
+    const before = await allPages(service.url, PARIS.propCode, { guestname: 'quentin' });
+    const everyBefore = await feedback(service.url, PARIS.propCode, { channelname: 19 });
+    const id = await fileReview(service.dbPath, PARIS.accessCode, {
+      guestName: 'QUENTIN Blake',
+      channelId: 19,
+    });
+    const after = await allPages(service.url, PARIS.propCode, { guestname: 'quentin' });
+    expect(after.cnt).toBe(before.cnt + 1);
+    expect(after.items.map((r) => r.review_id)).toContain(id);
+    const every = await feedback(service.url, PARIS.propCode, { channelname: 19 });
+    expect(every.body.feedbacklist[0].cnt).toBe(everyBefore.body.feedbacklist[0].cnt + 1);
+    expect(every.body.feedbacklist[0].data[0]?.review_id).toBe(id);
+  });
+});
+
+describe('review records kept for the pages', () => {
+  it('show a mark at once on every list that holds the review', async () => {
+    const channelPage = (await feedback(service.url, PARIS.propCode, { channelname: 19 })).body
+      .feedbacklist[0].data;
+    const review = channelPage[0];
+    const marked = review?.review_type === '1' ? '0' : '1';
+    const reply = await post<[{ resultCode: string }]>(service.url, 'feedbackList.php', {
+      method: 'gettoggle',
+      propcode: PARIS.propCode,
+      review_type: String(review?.review_type),
+      review_id: String(review?.review_id),
+    });
+    expect(reply.body[0].resultCode).toBe('Success');
+    for (const filter of [{}, { channelname: 19 }, { guestname: 'quentin' }]) {
+      const all = await allPages(service.url, PARIS.propCode, filter);
+      const shown = all.items.find((r) => r.review_id === review?.review_id);
+      expect(shown?.review_type, JSON.stringify(filter)).toBe(marked);
+    }
+  });
+});
