@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepBounded } from './bounded';
+import { keepBounded, takeOldest } from './bounded';
 
 function filled(count: number): Map<string, number> {
   const entries = new Map<string, number>();
@@ -43,5 +43,19 @@ describe('a bounded map', () => {
     for (let i = 0; i < 60_000; i += 1) keepBounded(entries, 20_000, `x${i}`, i);
     expect(entries.size).toBe(20_000);
     expect(entries.keys().next().value).toBe('x40000');
+  });
+});
+
+describe("a map's oldest entry, taken one at a time", () => {
+  it('hands out each entry once, oldest first, and starts again once the map is refilled', () => {
+    const entries = filled(3);
+    const taken: string[] = [];
+    for (let oldest = takeOldest(entries); oldest; oldest = takeOldest(entries)) {
+      taken.push(oldest[0]);
+      entries.delete(oldest[0]);
+    }
+    expect(taken).toEqual(['k0', 'k1', 'k2']);
+    entries.set('later', 9);
+    expect(takeOldest(entries)).toEqual(['later', 9]);
   });
 });

@@ -31,6 +31,21 @@ export function dataVersionWatch(db: Db) {
 
 export type DataVersionWatch = ReturnType<typeof dataVersionWatch>;
 
+/**
+ * The look a cache makes before each use: `drop` runs at the first use, and again at the first
+ * one after any connection has committed.
+ */
+export function droppedOnCommit(watch: DataVersionWatch, drop: () => void): () => void {
+  let seen: number | undefined;
+  return () => {
+    const version = watch.current();
+    if (version !== seen) {
+      seen = version;
+      drop();
+    }
+  };
+}
+
 export interface VersionedCache {
   /** The kept answer, or the one `compute` gives (kept unless undefined). */
   get<T>(key: string, compute: () => T): T;
@@ -50,16 +65,9 @@ export function versionedCache(
   capacity = 20_000,
   dependents: readonly { clear(): void }[] = [],
 ): VersionedCache {
-  // Not looked at before the first use: a command that only writes never opens the watch.
-  let seen: number | undefined;
   const entries = new Map<string, unknown>();
-  const fresh = () => {
-    const version = watch.current();
-    if (version !== seen) {
-      seen = version;
-      entries.clear();
-    }
-  };
+  // Not looked at before the first use: a command that only writes never opens the watch.
+  const fresh = droppedOnCommit(watch, () => entries.clear());
   const set = (key: string, value: unknown) => keepBounded(entries, capacity, key, value);
   return {
     get<T>(key: string, compute: () => T): T {

@@ -56,6 +56,10 @@ export function checkpointInThread(db: Db): Checkpoints {
   });
   worker.unref();
   let stopping = false;
+  let failure: unknown;
+  worker.once('error', (error) => {
+    failure = error;
+  });
   const exited = new Promise<void>((resolve) => {
     worker.once('exit', () => {
       if (!stopping && db.open) {
@@ -66,10 +70,6 @@ export function checkpointInThread(db: Db): Checkpoints {
       }
       resolve();
     });
-  });
-  let failure: unknown;
-  worker.once('error', (error) => {
-    failure = error;
   });
   return {
     async stop() {

@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { DataVersionWatch } from './cache';
+import { droppedOnCommit, type DataVersionWatch } from './cache';
 import type { Db } from './open';
 import type { InboxQuery } from '../reviews';
 
@@ -179,12 +179,12 @@ export function inboxLists(db: Db, watch: DataVersionWatch, budget: number) {
   const loads = new Map<ListField, Statement<[number], ListRow>>();
   const lists = new Map<string, TextList | null>();
   let held = 0;
-  let seen: number | undefined;
 
   const clear = () => {
     lists.clear();
     held = 0;
   };
+  const fresh = droppedOnCommit(watch, clear);
   const sizeOf = (list: TextList | null) => (list ? list.ids.length : 1);
 
   function load(propertyId: number, field: ListField): TextList | null {
@@ -238,11 +238,7 @@ export function inboxLists(db: Db, watch: DataVersionWatch, budget: number) {
   }
 
   function listOf(propertyId: number, field: ListField): TextList | null {
-    const version = watch.current();
-    if (version !== seen) {
-      seen = version;
-      clear();
-    }
+    fresh();
     const key = `${field}|${propertyId}`;
     let list = lists.get(key);
     if (list !== undefined) {

@@ -1,5 +1,6 @@
 import type { KeptKind, KeptLook, KeptReplies } from '../store';
-import type { DataVersionWatch } from './cache';
+import { takeOldest } from '../bounded';
+import { droppedOnCommit, type DataVersionWatch } from './cache';
 
 /** SQLite's kept replies answer at once, and hear of the writes that change them. */
 export interface SqliteKeptReplies extends KeptReplies {
@@ -40,15 +41,11 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
   const moves = new Map<string, number>();
   /** The code of each property this process has looked up: a write names its property by id. */
   const codes = new Map<number, string>();
-  let seen: number | undefined;
   let epoch = 0;
+  const fresh = droppedOnCommit(watch, () => (epoch += 1));
 
   const stampOf = (group: string) => {
-    const version = watch.current();
-    if (version !== seen) {
-      seen = version;
-      epoch += 1;
-    }
+    fresh();
     return `${epoch}.${moves.get(group) ?? 0}`;
   };
   const move = (group: string) => moves.set(group, (moves.get(group) ?? 0) + 1);
@@ -78,9 +75,10 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
       if (before) forget(entryKey, before);
       entries.set(entryKey, { stamp, reply });
       bytes += reply.length;
-      for (const [oldest, entry] of entries) {
-        if (bytes <= budget) break;
-        forget(oldest, entry);
+      while (bytes > budget) {
+        const oldest = takeOldest(entries);
+        if (!oldest) break;
+        forget(...oldest);
       }
     },
     know(propertyId, code) {

@@ -1,4 +1,4 @@
-import type { DataVersionWatch } from './cache';
+import { droppedOnCommit, type DataVersionWatch } from './cache';
 import type { Db } from './open';
 
 /**
@@ -15,15 +15,15 @@ export function keptRecords(db: Db, watch: DataVersionWatch, capacity: number) {
     )
     .raw();
   // Two generations, the newer one filled until it holds half of `capacity`, then made the older
-  // one: a record read again moves to the newer. Evicting one entry at a time from a Map's
-  // start would pass over every entry deleted before it, on every insertion.
+  // one: a record read again moves to the newer, so the records of the busy pages stay, and
+  // making room drops a whole generation at once.
   let newer = new Map<number, string>();
   let older = new Map<number, string>();
-  let seen: number | undefined;
   const clear = () => {
     newer = new Map();
     older = new Map();
   };
+  const fresh = droppedOnCommit(watch, clear);
   const kept = (id: number): string | undefined => {
     const text = newer.get(id);
     if (text !== undefined) return text;
@@ -42,11 +42,7 @@ export function keptRecords(db: Db, watch: DataVersionWatch, capacity: number) {
   return {
     /** The records of the reviews named, in the order named, as one JSON array. */
     json(ids: readonly number[]): string {
-      const version = watch.current();
-      if (version !== seen) {
-        seen = version;
-        clear();
-      }
+      fresh();
       const texts: (string | undefined)[] = ids.map(kept);
       const missing = ids.filter((_, i) => texts[i] === undefined);
       if (missing.length > 0) {
