@@ -43,8 +43,8 @@ export interface ReviewFacts {
 
 /** One list of the inbox: its pages, newest first, and how many reviews it holds. */
 export interface InboxList {
-  /** A page as the JSON text of its review records. */
-  pageJson(limit: number, offset: number): Awaitable<string>;
+  /** A page as the JSON text of its review records (or its UTF-8 bytes). */
+  pageJson(limit: number, offset: number): Awaitable<string | Buffer>;
   /** Counts the list's reviews. */
   count(): Awaitable<number>;
 }

@@ -19,6 +19,33 @@ export class RawJson {
   constructor(readonly json: string | Buffer) {}
 }
 
+/**
+ * A JSON reply written around parts that are JSON already. When a part is bytes (a page of
+ * records as the database keeps them), the reply is one buffer of the parts' bytes, so none of
+ * them is encoded again; otherwise it is one text.
+ */
+export function rawJson(texts: TemplateStringsArray, ...parts: (string | number | Buffer)[]) {
+  if (!parts.some((part) => typeof part === 'object')) {
+    let json = texts[0] ?? '';
+    for (const [i, part] of parts.entries()) json += `${part}${texts[i + 1] ?? ''}`;
+    return new RawJson(json);
+  }
+  const pieces: (string | Buffer)[] = [];
+  for (const [i, text] of texts.entries()) {
+    pieces.push(text);
+    const part = parts[i];
+    if (part !== undefined) pieces.push(typeof part === 'number' ? String(part) : part);
+  }
+  let length = 0;
+  for (const piece of pieces) length += Buffer.byteLength(piece);
+  const reply = Buffer.allocUnsafe(length);
+  let at = 0;
+  for (const piece of pieces) {
+    at += typeof piece === 'string' ? reply.write(piece, at) : piece.copy(reply, at);
+  }
+  return new RawJson(reply);
+}
+
 type Check = Validator<Record<string, TSchema>, TSchema>;
 
 export interface ServiceMethod {
