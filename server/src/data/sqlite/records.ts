@@ -1,55 +1,32 @@
 import { isUtf8 } from 'node:buffer';
+import { JsonArrayBytes } from '../jsonBytes';
 import { droppedOnCommit, type DataVersionWatch } from './cache';
 import type { Db } from './open';
 
-/** The bytes of one record's length, written before the record in its generation. */
-const LENGTH = 4;
-const OPEN = 0x5b;
-const COMMA = 0x2c;
-const CLOSE = 0x5d;
-
 /**
- * One generation of kept records: their UTF-8 bytes one after another in one buffer, each after
- * its length, and where each starts by id. The bytes live outside the JavaScript heap, so the
- * collector neither traces nor moves them, however many are kept.
+ * One generation of kept records: their UTF-8 bytes one after another in one buffer, and each
+ * record's view of its bytes by id. The bytes live outside the JavaScript heap, so the collector
+ * neither traces nor moves them, however many are kept; a view is a small object of fixed size.
  */
 class Generation {
-  readonly starts = new Map<number, number>();
+  readonly records = new Map<number, Buffer>();
   private bytes: Buffer | undefined;
   private used = 0;
   constructor(private readonly size: number) {}
 
-  /** The record's bytes, as where they lie; undefined when it is not here. */
-  find(id: number): Place | undefined {
-    const start = this.starts.get(id);
-    if (start === undefined || !this.bytes) return undefined;
-    const length = this.bytes.readUInt32LE(start);
-    return { from: this.bytes, start: start + LENGTH, end: start + LENGTH + length };
-  }
-
-  /** Keeps the record's bytes; false when they do not fit in what is left. */
-  add(id: number, place: Place): Place | false {
-    const length = place.end - place.start;
-    if (this.used + LENGTH + length > this.size) return false;
+  /** Keeps a copy of the record's bytes; undefined when they do not fit in what is left. */
+  add(id: number, record: Uint8Array): Buffer | undefined {
+    const end = this.used + record.length;
+    if (end > this.size) return undefined;
     // Made at the first record: a generation that is dropped unused costs nothing.
     this.bytes ??= Buffer.allocUnsafeSlow(this.size);
-    const start = this.used;
-    this.bytes.writeUInt32LE(length, start);
-    place.from.copy(this.bytes, start + LENGTH, place.start, place.end);
-    this.used += LENGTH + length;
-    this.starts.set(id, start);
-    return { from: this.bytes, start: start + LENGTH, end: start + LENGTH + length };
+    this.bytes.set(record, this.used);
+    const kept = this.bytes.subarray(this.used, end);
+    this.used = end;
+    this.records.set(id, kept);
+    return kept;
   }
 }
-
-/** Where a record's bytes lie: a generation's buffer, or the row SQLite gave. */
-interface Place {
-  from: Buffer;
-  start: number;
-  end: number;
-}
-
-const wholeOf = (bytes: Buffer): Place => ({ from: bytes, start: 0, end: bytes.length });
 
 /**
  * The stored JSON text as the service sends it. SQLite hands over the bytes it holds; a text
@@ -85,59 +62,44 @@ export function keptRecords(db: Db, watch: DataVersionWatch, budget: number) {
     older = new Generation(size);
   };
   const fresh = droppedOnCommit(watch, clear);
-  const keep = (id: number, place: Place): Place => {
-    let kept = newer.add(id, place);
-    if (kept === false) {
-      older = newer;
-      newer = new Generation(size);
-      // A record larger than a generation is sent without being kept.
-      kept = newer.add(id, place);
-    }
-    return kept || place;
+  // A generation dropped goes as a whole; its buffer lasts as long as a view of it is held.
+  const keep = (id: number, record: Buffer): Buffer => {
+    const kept = newer.add(id, record);
+    if (kept) return kept;
+    older = newer;
+    newer = new Generation(size);
+    // A record larger than a generation is sent without being kept.
+    return newer.add(id, record) ?? record;
   };
-  /** Where the record lies, moved to the newer generation when it was in the older. */
-  const kept = (id: number): Place | undefined => {
-    const place = newer.find(id);
-    if (place) return place;
-    const old = older.find(id);
-    // A generation that is dropped goes as a whole: its buffer stays as long as a place in it.
-    if (old) return keep(id, old);
-    return undefined;
+  /** The record's bytes, moved to the newer generation when they were in the older. */
+  const kept = (id: number): Buffer | undefined => {
+    const record = newer.records.get(id);
+    if (record) return record;
+    const old = older.records.get(id);
+    return old && keep(id, old);
   };
 
   return {
     /** The records of the reviews named, in the order named, as one JSON array. */
-    json(ids: readonly number[]): Buffer {
+    json(ids: readonly number[]): JsonArrayBytes {
       fresh();
-      const places: (Place | undefined)[] = ids.map(kept);
-      if (places.includes(undefined)) {
-        const missing = ids.filter((_, i) => places[i] === undefined);
+      const records: (Buffer | undefined)[] = ids.map(kept);
+      if (records.includes(undefined)) {
+        const missing = ids.filter((_, i) => records[i] === undefined);
         const found = new Map(read.all(JSON.stringify(missing)));
         const keeps = !db.inTransaction;
         for (const [i, id] of ids.entries()) {
-          if (places[i] !== undefined) continue;
-          const stored = found.get(id);
+          const stored = records[i] === undefined ? found.get(id) : undefined;
           if (stored === undefined) continue;
-          const place = wholeOf(sentBytes(stored));
-          places[i] = keeps ? keep(id, place) : place;
+          const record = sentBytes(stored);
+          records[i] = keeps ? keep(id, record) : record;
         }
       }
-      let length = 1;
-      for (const place of places) if (place) length += place.end - place.start + 1;
-      const page = Buffer.allocUnsafe(Math.max(length, 2));
-      page[0] = OPEN;
-      let at = 1;
-      for (const place of places) {
-        if (!place) continue;
-        if (at > 1) page[at++] = COMMA;
-        at += place.from.copy(page, at, place.start, place.end);
-      }
-      page[at++] = CLOSE;
-      return page.subarray(0, at);
+      return new JsonArrayBytes(records.filter((record) => record !== undefined));
     },
     forget(id: number) {
-      newer.starts.delete(id);
-      older.starts.delete(id);
+      newer.records.delete(id);
+      older.records.delete(id);
     },
     clear,
   };

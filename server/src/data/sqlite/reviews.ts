@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './open';
+import type { JsonArrayBytes } from '../jsonBytes';
 import type { VersionedCache } from './cache';
 import type { SqliteKeptReplies } from './kept';
 import type { InboxLists } from './inboxLists';
@@ -328,7 +329,7 @@ export function reviewsRepository(
     }
 
     /** A page as the JSON text of its review records (as bytes when they were kept as bytes). */
-    pageJson(limit: number, offset: number): string | Buffer {
+    pageJson(limit: number, offset: number): string | JsonArrayBytes {
       const found = this.matches();
       const listed = found ? undefined : lists.page(this.propertyId, this.query, offset, limit);
       if (listed) return recordsJson(listed);
