@@ -17,7 +17,9 @@ export class JsonArrayBytes {
   /** Writes the array at `at`; answers where it ends. */
   writeInto(target: Uint8Array, at: number): number {
     target[at++] = OPEN;
-    for (const [i, item] of this.items.entries()) {
+    const { items } = this;
+    for (let i = 0; i < items.length; i += 1) {
+      const item = items[i] as Uint8Array;
       if (i > 0) target[at++] = COMMA;
       target.set(item, at);
       at += item.length;

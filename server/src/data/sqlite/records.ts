@@ -1,4 +1,3 @@
-import { isUtf8 } from 'node:buffer';
 import { JsonArrayBytes } from '../jsonBytes';
 import { droppedOnCommit, type DataVersionWatch } from './cache';
 import type { Db } from './open';
@@ -14,27 +13,27 @@ class Generation {
   private used = 0;
   constructor(private readonly size: number) {}
 
-  /** Keeps a copy of the record's bytes; undefined when they do not fit in what is left. */
-  add(id: number, record: Uint8Array): Buffer | undefined {
-    const end = this.used + record.length;
-    if (end > this.size) return undefined;
+  /** Keeps the record's bytes (a text's as UTF-8); undefined when they do not fit. */
+  add(id: number, record: string | Uint8Array): Buffer | undefined {
+    const room = this.size - this.used;
+    // A UTF-16 unit takes three bytes at most: the exact length is counted only near the end.
+    const text = typeof record === 'string';
+    if ((text ? record.length * 3 : record.length) > room) {
+      if ((text ? Buffer.byteLength(record) : record.length) > room) return undefined;
+    }
     // Made at the first record: a generation that is dropped unused costs nothing.
     this.bytes ??= Buffer.allocUnsafeSlow(this.size);
-    this.bytes.set(record, this.used);
-    const kept = this.bytes.subarray(this.used, end);
-    this.used = end;
+    const start = this.used;
+    if (text) this.used += this.bytes.write(record, start);
+    else {
+      this.bytes.set(record, start);
+      this.used += record.length;
+    }
+    const kept = this.bytes.subarray(start, this.used);
     this.records.set(id, kept);
     return kept;
   }
 }
-
-/**
- * The stored JSON text as the service sends it. SQLite hands over the bytes it holds; a text
- * that is not UTF-8 (a lone surrogate written as its three bytes) is sent as a decoder reads it,
- * with replacement characters, as it was when records were read as text.
- */
-const sentBytes = (stored: Buffer): Buffer =>
-  isUtf8(stored) ? stored : Buffer.from(stored.toString('utf8'));
 
 /**
  * Review records as the inbox sends them (their stored JSON, as UTF-8 bytes), kept by id, up to
@@ -45,10 +44,12 @@ const sentBytes = (stored: Buffer): Buffer =>
  * all. Nothing read within a transaction is kept, since it may yet be rolled back.
  */
 export function keptRecords(db: Db, watch: DataVersionWatch, budget: number) {
-  // The stored text's bytes as they are, without making a string of them.
+  // Read as text, written once into a generation as UTF-8: better-sqlite3 makes a text of a
+  // column faster than a buffer, and a text not quite UTF-8 (a lone surrogate stored as its
+  // three bytes) is sent as a decoder reads it, as it always was.
   const read = db
-    .prepare<[string], [number, Buffer]>(
-      'SELECT r.id, CAST(r.record_json AS BLOB) FROM json_each(?) j JOIN reviews r ON r.id = j.value',
+    .prepare<[string], [number, string]>(
+      'SELECT r.id, r.record_json FROM json_each(?) j JOIN reviews r ON r.id = j.value',
     )
     .raw();
   // Two generations, the newer one filled until it holds half of `budget`, then made the older
@@ -63,13 +64,13 @@ export function keptRecords(db: Db, watch: DataVersionWatch, budget: number) {
   };
   const fresh = droppedOnCommit(watch, clear);
   // A generation dropped goes as a whole; its buffer lasts as long as a view of it is held.
-  const keep = (id: number, record: Buffer): Buffer => {
+  const keep = (id: number, record: string | Buffer): Buffer => {
     const kept = newer.add(id, record);
     if (kept) return kept;
     older = newer;
     newer = new Generation(size);
     // A record larger than a generation is sent without being kept.
-    return newer.add(id, record) ?? record;
+    return newer.add(id, record) ?? (typeof record === 'string' ? Buffer.from(record) : record);
   };
   /** The record's bytes, moved to the newer generation when they were in the older. */
   const kept = (id: number): Buffer | undefined => {
@@ -91,8 +92,7 @@ export function keptRecords(db: Db, watch: DataVersionWatch, budget: number) {
         for (const [i, id] of ids.entries()) {
           const stored = records[i] === undefined ? found.get(id) : undefined;
           if (stored === undefined) continue;
-          const record = sentBytes(stored);
-          records[i] = keeps ? keep(id, record) : record;
+          records[i] = keeps ? keep(id, stored) : Buffer.from(stored);
         }
       }
       return new JsonArrayBytes(records.filter((record) => record !== undefined));
