@@ -84,18 +84,26 @@ export function keptRecords(db: Db, watch: DataVersionWatch, budget: number) {
     /** The records of the reviews named, in the order named, as one JSON array. */
     json(ids: readonly number[]): JsonArrayBytes {
       fresh();
-      const records: (Buffer | undefined)[] = ids.map(kept);
-      if (records.includes(undefined)) {
-        const missing = ids.filter((_, i) => records[i] === undefined);
+      const records: (Buffer | undefined)[] = new Array<Buffer | undefined>(ids.length);
+      let missing: number[] | undefined;
+      for (let i = 0; i < ids.length; i += 1) {
+        const id = ids[i] as number;
+        const record = kept(id);
+        if (record) records[i] = record;
+        else (missing ??= []).push(id);
+      }
+      if (missing) {
         const found = new Map(read.all(JSON.stringify(missing)));
         const keeps = !db.inTransaction;
-        for (const [i, id] of ids.entries()) {
-          const stored = records[i] === undefined ? found.get(id) : undefined;
-          if (stored === undefined) continue;
-          records[i] = keeps ? keep(id, stored) : Buffer.from(stored);
+        for (let i = 0; i < ids.length; i += 1) {
+          const stored = records[i] === undefined ? found.get(ids[i] as number) : undefined;
+          if (stored !== undefined)
+            records[i] = keeps ? keep(ids[i] as number, stored) : Buffer.from(stored);
         }
       }
-      return new JsonArrayBytes(records.filter((record) => record !== undefined));
+      return new JsonArrayBytes(
+        missing ? records.filter((record) => record !== undefined) : (records as Buffer[]),
+      );
     },
     forget(id: number) {
       newer.records.delete(id);
