@@ -147,6 +147,8 @@ function postgresUrl(text: string): string {
   return text;
 }
 
+const MIB = 1024 * 1024;
+
 const path = (text: string) => (isAbsolute(text) ? text : resolve(process.cwd(), text));
 
 /**
@@ -172,6 +174,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   const poolText = value('ORLENZA_DATABASE_POOL');
   const poolSize =
     poolText === undefined ? undefined : wholeNumber('ORLENZA_DATABASE_POOL', poolText, 1, 1000);
+  const recordText = value('ORLENZA_RECORD_MEMORY');
+  const recordBytes =
+    recordText === undefined
+      ? undefined
+      : wholeNumber('ORLENZA_RECORD_MEMORY', recordText, 16, 2048) * MIB;
   const dbPath = path(value('ORLENZA_DB') ?? DEFAULTS.dbPath);
   const logLevel = (value('ORLENZA_LOG_LEVEL') ?? DEFAULTS.logLevel) as LogLevel;
   if (!LOG_LEVELS.includes(logLevel)) {
@@ -196,7 +203,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
           // Without it the engine sizes the pool itself; the server's own limit is checked at start.
           ...(poolSize === undefined ? {} : { poolSize }),
         }
-      : { engine: 'sqlite', path: dbPath },
+      : { engine: 'sqlite', path: dbPath, ...(recordBytes === undefined ? {} : { recordBytes }) },
     appDir: path(value('ORLENZA_APP_DIR') ?? DEFAULTS.appDir),
     corsOrigins: origins ? originList(origins) : [...DEFAULTS.corsOrigins],
     publicOrigin: publicUrl ? publicOrigin(publicUrl) : undefined,

@@ -70,6 +70,10 @@ describe('the settings', () => {
     ['ORLENZA_DATABASE_POOL', '0'],
     ['ORLENZA_DATABASE_POOL', 'eight'],
     ['ORLENZA_DATABASE_POOL', '1001'],
+    ['ORLENZA_RECORD_MEMORY', '15'],
+    ['ORLENZA_RECORD_MEMORY', '2049'],
+    ['ORLENZA_RECORD_MEMORY', '512MB'],
+    ['ORLENZA_RECORD_MEMORY', '-1'],
   ])('refuse %s=%s with a message naming it and its value', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => readConfig({ [name]: value })).toThrow(`${name}=${value} cannot be used: `);
@@ -86,6 +90,18 @@ describe('the settings', () => {
       engine: 'postgres',
       url,
       poolSize: 4,
+    });
+  });
+
+  it('keep the MiB of records that ORLENZA_RECORD_MEMORY names, else the default', () => {
+    expect(readConfig({ ORLENZA_DB: '/tmp/o.db' }).database).toEqual({
+      engine: 'sqlite',
+      path: '/tmp/o.db',
+    });
+    expect(readConfig({ ORLENZA_DB: '/tmp/o.db', ORLENZA_RECORD_MEMORY: '64' }).database).toEqual({
+      engine: 'sqlite',
+      path: '/tmp/o.db',
+      recordBytes: 64 * 1024 * 1024,
     });
   });
 

@@ -164,4 +164,32 @@ describe('review records kept for the pages', () => {
       expect(shown?.review_type, JSON.stringify(filter)).toBe(marked);
     }
   });
+
+  it('are sent byte for byte as the file holds them, read from it or from memory', async () => {
+    // Another connection's commit drops every kept record: the first page reads them from the
+    // file, the pages of the same list asked for otherwise take them from memory.
+    await fileReview(service.dbPath, PARIS.accessCode, {
+      guestName: 'Ōtani 大谷 🎌',
+      title: 'Très “calme” 👍🏽',
+    });
+    const dataOf = (text: string) =>
+      text.slice(text.indexOf('"data":') + '"data":'.length, text.lastIndexOf(',"cnt":'));
+    for (const filters of [
+      [{ limit: 40 }, { limit: 40, fromdate: '' }, { limit: 40, todate: null }],
+      [{ guestname: 'ü' }, { guestname: 'ü', channelname: '' }],
+    ]) {
+      const pages = [];
+      for (const filter of filters) pages.push(await feedback(service.url, PARIS.propCode, filter));
+      const ids = (pages[0]?.body.feedbacklist[0].data ?? []).map((r) => Number(r.review_id));
+      const stored = await rows<{ id: number; record_json: string }>(
+        service,
+        `SELECT id, record_json FROM reviews WHERE id IN (${ids.map(() => '?').join(',')})`,
+        ...ids,
+      );
+      const text = new Map(stored.map((r) => [r.id, r.record_json]));
+      const expected = `[${ids.map((id) => text.get(id)).join(',')}]`;
+      expect(ids.length).toBeGreaterThan(1);
+      for (const page of pages) expect(dataOf(page.text)).toBe(expected);
+    }
+  });
 });

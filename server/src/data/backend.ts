@@ -2,7 +2,12 @@ import type { Repositories } from './store';
 
 /** Where the data lives: a SQLite file (the default), or a PostgreSQL database shared by instances. */
 export type DatabaseTarget =
-  | { engine: 'sqlite'; path: string }
+  | {
+      engine: 'sqlite';
+      path: string;
+      /** Bytes of review records kept in memory for the inbox's pages (else the default). */
+      recordBytes?: number;
+    }
   | {
       engine: 'postgres';
       url: string;

@@ -21,7 +21,7 @@ export async function openBackend(
 ): Promise<Backend> {
   return target.engine === 'postgres'
     ? openPostgres(target.url, options, target.poolSize)
-    : openSqlite(target.path, options);
+    : openSqlite(target.path, options, target.recordBytes);
 }
 
 /**

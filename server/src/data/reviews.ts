@@ -1,5 +1,6 @@
 import { effectiveDay } from '../domain/days';
 import { bandOf, type Band } from '../domain/ratings';
+import type { JsonArrayBytes } from './jsonBytes';
 import type { Awaitable } from './later';
 import { countAndSumColumns } from './sqlJson';
 import { likePattern } from './keywords';
@@ -43,8 +44,8 @@ export interface ReviewFacts {
 
 /** One list of the inbox: its pages, newest first, and how many reviews it holds. */
 export interface InboxList {
-  /** A page as the JSON text of its review records. */
-  pageJson(limit: number, offset: number): Awaitable<string>;
+  /** A page as the JSON text of its review records (or their UTF-8 bytes). */
+  pageJson(limit: number, offset: number): Awaitable<string | JsonArrayBytes>;
   /** Counts the list's reviews. */
   count(): Awaitable<number>;
 }

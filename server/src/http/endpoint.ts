@@ -90,10 +90,15 @@ async function answer(
     result = await method.handle(input, context);
   }
   if (result instanceof RawJson) {
-    const json = keepAs === undefined ? result.json : Buffer.from(result.json);
-    // Only answers written by the service are kept: not the empty one for an unknown code.
-    if (keepAs !== undefined) context.repos.kept.keep(keepAs, json as Buffer);
-    sendJson(reply, json);
+    // Only answers written by the service are kept: not the empty one for an unknown code. A
+    // reply assembled as bytes is kept as it is sent.
+    if (keepAs === undefined) {
+      sendJson(reply, result.json);
+    } else {
+      const json = typeof result.json === 'string' ? Buffer.from(result.json) : result.json;
+      context.repos.kept.keep(keepAs, json);
+      sendJson(reply, json);
+    }
   } else if (result instanceof PlainText) {
     reply.headers(TEXT_HEADERS).send(result.text);
   } else {

@@ -1,5 +1,6 @@
 import type { TSchema } from 'typebox';
 import { Compile, type Validator } from 'typebox/compile';
+import { JsonArrayBytes } from '../data/jsonBytes';
 import type { KeptKind, Repositories } from '../data/store';
 import { formSchema, type FieldSet, type FieldValues } from './fields';
 
@@ -17,6 +18,39 @@ export class PlainText {
 /** A reply already written as JSON (by the database, or kept ready): sent as it is. */
 export class RawJson {
   constructor(readonly json: string | Buffer) {}
+}
+
+/**
+ * A JSON reply written around parts that are JSON already. When a part is bytes (a page of
+ * records as the database keeps them), the reply is one buffer that the parts are written into,
+ * so none of them is encoded again; otherwise it is one text.
+ */
+export function rawJson(
+  texts: TemplateStringsArray,
+  ...parts: (string | number | JsonArrayBytes)[]
+) {
+  if (!parts.some((part) => part instanceof JsonArrayBytes)) {
+    let json = texts[0] ?? '';
+    for (const [i, part] of parts.entries()) json += `${String(part)}${texts[i + 1] ?? ''}`;
+    return new RawJson(json);
+  }
+  const pieces: (string | JsonArrayBytes)[] = [];
+  let length = 0;
+  for (const [i, text] of texts.entries()) {
+    const part = parts[i];
+    const piece = typeof part === 'number' ? String(part) : part;
+    pieces.push(text);
+    length += Buffer.byteLength(text);
+    if (piece === undefined) continue;
+    pieces.push(piece);
+    length += typeof piece === 'string' ? Buffer.byteLength(piece) : piece.byteLength;
+  }
+  const reply = Buffer.allocUnsafe(length);
+  let at = 0;
+  for (const piece of pieces) {
+    at = typeof piece === 'string' ? at + reply.write(piece, at) : piece.writeInto(reply, at);
+  }
+  return new RawJson(reply);
 }
 
 type Check = Validator<Record<string, TSchema>, TSchema>;

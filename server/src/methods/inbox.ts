@@ -13,7 +13,7 @@ import {
   text,
   wholeNumber,
 } from '../http/fields';
-import { defineMethod, PlainText, RawJson } from '../http/method';
+import { defineMethod, PlainText, rawJson } from '../http/method';
 import type { InboxQuery } from '../data/reviews';
 
 /** The app pages by 20; a client may ask for fewer or a few more, never for everything. */
@@ -75,9 +75,7 @@ export const feedback = defineMethod({
         ? await repos.aggregates.count(property.id, span)
         : await list.count();
     const choices = await repos.reviews.channelChoicesJson(property.id);
-    return new RawJson(
-      `{"feedbk":{"list":${choices}},"feedbacklist":[{"data":${data},"cnt":${cnt}}]}`,
-    );
+    return rawJson`{"feedbk":{"list":${choices}},"feedbacklist":[{"data":${data},"cnt":${cnt}}]}`;
   },
 });
 

@@ -10,11 +10,15 @@ import { installReferenceData } from './reference';
 import { repositories } from './repositories';
 
 /** The embedded database: one file, one writer at a time, other processes polled for. */
-export async function openSqlite(path: string, options: BackendOptions): Promise<Backend> {
+export async function openSqlite(
+  path: string,
+  options: BackendOptions,
+  recordBytes?: number,
+): Promise<Backend> {
   const db = openDatabase(path);
   try {
     installReferenceData(db);
-    const repos = repositories(db);
+    const repos = repositories(db, recordBytes);
     const seeded = options.seed === 'demo' && isEmpty(db);
     if (seeded) await seedDatabase(sqliteSeedStore(db, repos), { now: options.now });
     const latest = Math.max(...listMigrations('sqlite').map((m) => m.version));

@@ -1,65 +1,113 @@
+import { JsonArrayBytes } from '../jsonBytes';
 import { droppedOnCommit, type DataVersionWatch } from './cache';
 import type { Db } from './open';
 
 /**
- * Review records as the inbox sends them (their stored JSON text), kept by id: the same reviews
- * are on many pages (a preset's, a channel's, a search's), and reading twenty of them is most of
- * what a page costs SQLite. A mark or a reply forgets its review's record; another connection's
- * commit, or a change of this one to anything cached, forgets them all. Nothing read within a
- * transaction is kept, since it may yet be rolled back.
+ * One generation of kept records: their UTF-8 bytes one after another in one buffer, and each
+ * record's view of its bytes by id. The bytes live outside the JavaScript heap, so the collector
+ * neither traces nor moves them, however many are kept; a view is a small object of fixed size.
  */
-export function keptRecords(db: Db, watch: DataVersionWatch, capacity: number) {
+class Generation {
+  readonly records = new Map<number, Buffer>();
+  private bytes: Buffer | undefined;
+  private used = 0;
+  constructor(private readonly size: number) {}
+
+  /** Keeps the record's bytes (a text's as UTF-8); undefined when they do not fit. */
+  add(id: number, record: string | Uint8Array): Buffer | undefined {
+    const room = this.size - this.used;
+    // A UTF-16 unit takes three bytes at most: the exact length is counted only near the end.
+    const text = typeof record === 'string';
+    if ((text ? record.length * 3 : record.length) > room) {
+      if ((text ? Buffer.byteLength(record) : record.length) > room) return undefined;
+    }
+    // Made at the first record: a generation that is dropped unused costs nothing.
+    this.bytes ??= Buffer.allocUnsafeSlow(this.size);
+    const start = this.used;
+    if (text) this.used += this.bytes.write(record, start);
+    else {
+      this.bytes.set(record, start);
+      this.used += record.length;
+    }
+    const kept = this.bytes.subarray(start, this.used);
+    this.records.set(id, kept);
+    return kept;
+  }
+}
+
+/**
+ * Review records as the inbox sends them (their stored JSON, as UTF-8 bytes), kept by id, up to
+ * `budget` bytes: the same reviews are on many pages (a preset's, a channel's, a search's), and
+ * reading twenty of them is most of what a page costs SQLite. A page is assembled from the bytes
+ * as they are, so nothing is encoded again for a reply. A mark or a reply forgets its review's
+ * record; another connection's commit, or a change of this one to anything cached, forgets them
+ * all. Nothing read within a transaction is kept, since it may yet be rolled back.
+ */
+export function keptRecords(db: Db, watch: DataVersionWatch, budget: number) {
+  // Read as text, written once into a generation as UTF-8: better-sqlite3 makes a text of a
+  // column faster than a buffer, and a text not quite UTF-8 (a lone surrogate stored as its
+  // three bytes) is sent as a decoder reads it, as it always was.
   const read = db
     .prepare<[string], [number, string]>(
       'SELECT r.id, r.record_json FROM json_each(?) j JOIN reviews r ON r.id = j.value',
     )
     .raw();
-  // Two generations, the newer one filled until it holds half of `capacity`, then made the older
+  // Two generations, the newer one filled until it holds half of `budget`, then made the older
   // one: a record read again moves to the newer, so the records of the busy pages stay, and
   // making room drops a whole generation at once.
-  let newer = new Map<number, string>();
-  let older = new Map<number, string>();
+  const size = Math.floor(budget / 2);
+  let newer = new Generation(size);
+  let older = new Generation(size);
   const clear = () => {
-    newer = new Map();
-    older = new Map();
+    newer = new Generation(size);
+    older = new Generation(size);
   };
   const fresh = droppedOnCommit(watch, clear);
-  const kept = (id: number): string | undefined => {
-    const text = newer.get(id);
-    if (text !== undefined) return text;
-    const old = older.get(id);
-    if (old !== undefined) keep(id, old);
-    return old;
+  // A generation dropped goes as a whole; its buffer lasts as long as a view of it is held.
+  const keep = (id: number, record: string | Buffer): Buffer => {
+    const kept = newer.add(id, record);
+    if (kept) return kept;
+    older = newer;
+    newer = new Generation(size);
+    // A record larger than a generation is sent without being kept.
+    return newer.add(id, record) ?? (typeof record === 'string' ? Buffer.from(record) : record);
   };
-  const keep = (id: number, text: string) => {
-    if (newer.size >= capacity / 2) {
-      older = newer;
-      newer = new Map();
-    }
-    newer.set(id, text);
+  /** The record's bytes, moved to the newer generation when they were in the older. */
+  const kept = (id: number): Buffer | undefined => {
+    const record = newer.records.get(id);
+    if (record) return record;
+    const old = older.records.get(id);
+    return old && keep(id, old);
   };
 
   return {
     /** The records of the reviews named, in the order named, as one JSON array. */
-    json(ids: readonly number[]): string {
+    json(ids: readonly number[]): JsonArrayBytes {
       fresh();
-      const texts: (string | undefined)[] = ids.map(kept);
-      const missing = ids.filter((_, i) => texts[i] === undefined);
-      if (missing.length > 0) {
+      const records: (Buffer | undefined)[] = new Array<Buffer | undefined>(ids.length);
+      let missing: number[] | undefined;
+      for (let i = 0; i < ids.length; i += 1) {
+        const id = ids[i] as number;
+        const record = kept(id);
+        if (record) records[i] = record;
+        else (missing ??= []).push(id);
+      }
+      if (missing) {
         const found = new Map(read.all(JSON.stringify(missing)));
         const keeps = !db.inTransaction;
-        for (const [i, id] of ids.entries()) {
-          if (texts[i] !== undefined) continue;
-          const text = found.get(id);
-          texts[i] = text;
-          if (keeps && text !== undefined) keep(id, text);
+        for (let i = 0; i < ids.length; i += 1) {
+          const stored = records[i] === undefined ? found.get(ids[i] as number) : undefined;
+          if (stored !== undefined)
+            records[i] = keeps ? keep(ids[i] as number, stored) : Buffer.from(stored);
         }
       }
-      return `[${texts.filter((text) => text !== undefined).join(',')}]`;
+      return new JsonArrayBytes(
+        missing ? records.filter((record) => record !== undefined) : (records as Buffer[]),
+      );
     },
     forget(id: number) {
-      newer.delete(id);
-      older.delete(id);
+      newer.records.delete(id);
+      older.records.delete(id);
     },
     clear,
   };

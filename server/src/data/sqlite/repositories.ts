@@ -30,11 +30,14 @@ export const KEPT_REPLY_BYTES = 64 * 1024 * 1024;
  */
 export const LISTED_REVIEWS = 9_000_000;
 
-/** Review records kept by id for the inbox's pages: about 1 KB each, some 100 MiB in all. */
-export const KEPT_RECORDS = 100_000;
+/**
+ * Review records kept by id for the inbox's pages, in bytes: a record is about 750 bytes, so
+ * 512 MiB hold some 700,000 of them, outside the JavaScript heap (`ORLENZA_RECORD_MEMORY`).
+ */
+export const KEPT_RECORD_BYTES = 512 * 1024 * 1024;
 
 /** Every repository over one SQLite database handle. */
-export function repositories(db: Db): Repositories {
+export function repositories(db: Db, recordBytes = KEPT_RECORD_BYTES): Repositories {
   const watch = dataVersionWatch(db);
   // Kept replies change with every mark and reply, by property, so they are kept apart from
   // the totals' cache; they go with it when this process changes something cached.
@@ -42,7 +45,7 @@ export function repositories(db: Db): Repositories {
   const places = versionedCache(watch, 100_000);
   const searches = versionedCache(watch, 2_000);
   const lists = inboxLists(db, watch, LISTED_REVIEWS);
-  const records = keptRecords(db, watch, KEPT_RECORDS);
+  const records = keptRecords(db, watch, recordBytes);
   const cache = versionedCache(watch, 20_000, [kept, places, searches, lists, records]);
   const commits = sharedCommits(db);
   const store: Repositories = {

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './open';
+import type { JsonArrayBytes } from '../jsonBytes';
 import type { VersionedCache } from './cache';
 import type { SqliteKeptReplies } from './kept';
 import type { InboxLists } from './inboxLists';
@@ -226,7 +227,7 @@ export function reviewsRepository(
     return { day, skip: place - reviewsBefore(low) };
   }
 
-  /** A page of the reviews named, in the order named, as the JSON text of their records. */
+  /** A page of the reviews named, in the order named, as the JSON bytes of their records. */
   const recordsJson = (ids: readonly number[]) => (ids.length === 0 ? '[]' : records.json(ids));
 
   /**
@@ -327,8 +328,8 @@ export function reviewsRepository(
       return found;
     }
 
-    /** A page as the JSON text of its review records. */
-    pageJson(limit: number, offset: number): string {
+    /** A page as the JSON text of its review records (as bytes when they were kept as bytes). */
+    pageJson(limit: number, offset: number): string | JsonArrayBytes {
       const found = this.matches();
       const listed = found ? undefined : lists.page(this.propertyId, this.query, offset, limit);
       if (listed) return recordsJson(listed);

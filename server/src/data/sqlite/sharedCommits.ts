@@ -23,6 +23,17 @@ const LOST = new Error('The write was not run.');
  */
 export function sharedCommits(db: Db) {
   let waiting: Write[] = [];
+  // Prepared once: `exec` would parse its text again on every write.
+  const statement = (sql: string) => {
+    const prepared = db.prepare(sql);
+    return () => void prepared.run();
+  };
+  const begin = statement('BEGIN IMMEDIATE');
+  const savepoint = statement('SAVEPOINT shared_write');
+  const release = statement('RELEASE shared_write');
+  const rollbackTo = statement('ROLLBACK TO shared_write');
+  const commit = statement('COMMIT');
+  const rollback = statement('ROLLBACK');
 
   /**
    * Runs the writes, as many in each transaction as it lasts, and tells each its outcome once
@@ -32,7 +43,7 @@ export function sharedCommits(db: Db) {
     const outcomes: Outcome[] = [];
     while (outcomes.length < writes.length) {
       try {
-        db.exec('BEGIN IMMEDIATE');
+        begin();
       } catch (error) {
         while (outcomes.length < writes.length) outcomes.push({ error });
         break;
@@ -42,16 +53,16 @@ export function sharedCommits(db: Db) {
         const write = writes[outcomes.length] as Write;
         let saved = false;
         try {
-          db.exec('SAVEPOINT shared_write');
+          savepoint();
           saved = true;
           const value = await write.work();
-          db.exec('RELEASE shared_write');
+          release();
           outcomes.push({ value });
         } catch (error) {
           if (db.inTransaction) {
             if (saved) {
-              db.exec('ROLLBACK TO shared_write');
-              db.exec('RELEASE shared_write');
+              rollbackTo();
+              release();
             }
             outcomes.push({ error });
           } else {
@@ -64,9 +75,9 @@ export function sharedCommits(db: Db) {
       }
       if (!db.inTransaction) continue;
       try {
-        db.exec('COMMIT');
+        commit();
       } catch (error) {
-        if (db.inTransaction) db.exec('ROLLBACK');
+        if (db.inTransaction) rollback();
         outcomes.fill({ error }, first);
       }
     }
@@ -81,7 +92,7 @@ export function sharedCommits(db: Db) {
         for (const [i, write] of writes.entries()) write.done(outcomes[i] ?? { error: LOST });
       },
       (error: unknown) => {
-        if (db.inTransaction) db.exec('ROLLBACK');
+        if (db.inTransaction) rollback();
         for (const write of writes) write.done({ error });
       },
     );
