@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileReview, startService, type TestService } from '../src/testing';
+import { dataVersionWatch } from '../src/data/sqlite/cache';
+import { inboxLists } from '../src/data/sqlite/inboxLists';
+import { openDatabase } from '../src/data/sqlite/open';
+import type { InboxQuery } from '../src/data/reviews';
 import { allPages, feedback, PARIS, post, rows } from './helpers';
 
 /**
@@ -190,6 +194,47 @@ describe('review records kept for the pages', () => {
       const expected = `[${ids.map((id) => text.get(id)).join(',')}]`;
       expect(ids.length).toBeGreaterThan(1);
       for (const page of pages) expect(dataOf(page.text)).toBe(expected);
+    }
+  });
+});
+
+describe('inbox lists under a small memory budget', () => {
+  it('give the same pages, counts and searches whatever was dropped to make room', async () => {
+    const db = openDatabase(service.dbPath);
+    try {
+      const ids = db.prepare<[], number>('SELECT id FROM properties ORDER BY id').pluck().all();
+      const queries: InboxQuery[] = [
+        {},
+        { band: 3 },
+        { channelId: 19 },
+        { guestName: 'e' },
+        { reviewTitle: 'stay', band: 1 },
+        { guestName: 'an', reviewTitle: 'a' },
+      ];
+      // Every property, query and kind of answer, in an order that leaves a property's spine and
+      // its texts dropped at different times once the budget is small.
+      const answers = (budget: number) => {
+        const lists = inboxLists(db, dataVersionWatch(db), budget);
+        const out: unknown[] = [];
+        for (let round = 0; round < 2; round += 1) {
+          for (const query of queries) {
+            for (const id of ids) {
+              out.push(lists.matches(id, query), lists.count(id, query));
+              out.push(lists.page(id, query, 0, 20), lists.page(id, query, 20, 20));
+            }
+          }
+        }
+        return out;
+      };
+      const everythingHeld = answers(1024 ** 3);
+      expect(everythingHeld.some((answer) => Array.isArray(answer) && answer.length > 0)).toBe(
+        true,
+      );
+      for (const budget of [1, 4_000, 40_000, 400_000]) {
+        expect(answers(budget), `budget ${budget}`).toEqual(everythingHeld);
+      }
+    } finally {
+      db.close();
     }
   });
 });

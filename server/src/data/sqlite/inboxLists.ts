@@ -1,33 +1,37 @@
 import type { Statement } from 'better-sqlite3';
+import { takeOldest } from '../bounded';
 import { droppedOnCommit, type DataVersionWatch } from './cache';
 import type { Db } from './open';
 import type { InboxQuery } from '../reviews';
 
-/**
- * A property's list in the inbox's order alone (`order`), or with one of the texts the inbox
- * searches for a part of; each is read from a covering index in list order.
- */
-const FIELDS = {
-  order: 'reviews_by_day_guest',
+/** The texts the inbox searches for a part of, each read from a covering index in list order. */
+const TEXT_INDEXES = {
   guest_name: 'reviews_by_day_guest',
   review_title: 'reviews_by_day_title',
 } as const;
-type ListField = keyof typeof FIELDS;
+type TextField = keyof typeof TEXT_INDEXES;
 
 /**
- * One property's reviews in list order (newest day first, then newest id), with what a search
- * narrows by and one searched text each. The texts are one string, ASCII letters in lower case,
- * each ended by U+0000 (which no search text holds), so that one search of the string finds
- * every review holding the text; packed arrays keep the rest, since thousands of small objects
- * would each be one more for the collector to trace.
+ * One property's reviews in list order (newest day first, then newest id), with what a page, a
+ * count and a search narrow by. Packed arrays, since thousands of small objects would each be
+ * one more for the collector to trace. Every list of the property shares it: its searched texts
+ * are kept apart (`Texts`), in the same order.
  */
-interface TextList {
+interface Spine {
   ids: Int32Array;
   bands: Int32Array;
   channels: Int32Array;
   /** Each review's day, as its place in `days` (the property's days, newest first). */
   dayOf: Int32Array;
   days: string[];
+}
+
+/**
+ * One searched text of each of a property's reviews, in list order, as one string: ASCII letters
+ * in lower case, each text ended by U+0000 (which no search text holds), so that one search of
+ * the string finds every review holding the part.
+ */
+interface Texts {
   text: string;
   /** Where each review's text starts in `text`; one more at the end. */
   starts: Int32Array;
@@ -38,15 +42,16 @@ const COMMA = 0x2c;
 const MINUS = 0x2d;
 const ZERO = 0x30;
 const NOT_ASCII = /[\u0080-\uffff]/;
+const NOT_LATIN1 = /[\u0100-\uffff]/;
 
-type ListRow = [
+type SpineRow = [
   n: number,
   ids: string | null,
   bands: string | null,
   channels: string | null,
   days: string | null,
-  texts: string | null,
 ];
+type TextsRow = [n: number, texts: string | null];
 
 /** Whole numbers written with commas between them (SQLite's `group_concat`). */
 function numbers(text: string | null, n: number): Int32Array {
@@ -86,7 +91,7 @@ export function foldAsciiCase(text: string): string {
  * The first review (by place in the list) whose day is on or before `day` (before it, when
  * `below`), else the list's length.
  */
-function firstOnOrBefore(list: TextList, day: string, below: boolean): number {
+function firstOnOrBefore(list: Spine, day: string, below: boolean): number {
   let low = 0;
   let high = list.ids.length;
   while (low < high) {
@@ -99,7 +104,7 @@ function firstOnOrBefore(list: TextList, day: string, below: boolean): number {
 }
 
 /** The places in the list of the query's days: the list is newest first, so they are a span. */
-function spanOf(list: TextList, query: InboxQuery): [first: number, end: number] {
+function spanOf(list: Spine, query: InboxQuery): [first: number, end: number] {
   const first = query.toDay === undefined ? 0 : firstOnOrBefore(list, query.toDay, false);
   const end =
     query.fromDay === undefined ? list.ids.length : firstOnOrBefore(list, query.fromDay, true);
@@ -109,12 +114,12 @@ function spanOf(list: TextList, query: InboxQuery): [first: number, end: number]
 const narrowed = (query: InboxQuery) => query.band !== undefined || query.channelId !== undefined;
 
 /** Whether the review at `i` has the query's band and channel. */
-const fits = (list: TextList, query: InboxQuery, i: number) =>
+const fits = (list: Spine, query: InboxQuery, i: number) =>
   (query.band === undefined || list.bands[i] === query.band) &&
   (query.channelId === undefined || list.channels[i] === query.channelId);
 
 /** The ids of one page of the list narrowed by the query's band, channel and days. */
-function pageOf(list: TextList, query: InboxQuery, offset: number, limit: number): number[] {
+function pageOf(list: Spine, query: InboxQuery, offset: number, limit: number): number[] {
   const [first, end] = spanOf(list, query);
   if (!narrowed(query)) {
     return Array.from(
@@ -132,7 +137,7 @@ function pageOf(list: TextList, query: InboxQuery, offset: number, limit: number
 }
 
 /** How many reviews the list narrowed by the query's band, channel and days holds. */
-function countOf(list: TextList, query: InboxQuery): number {
+function countOf(list: Spine, query: InboxQuery): number {
   const [first, end] = spanOf(list, query);
   if (!narrowed(query)) return Math.max(0, end - first);
   let n = 0;
@@ -141,10 +146,11 @@ function countOf(list: TextList, query: InboxQuery): number {
 }
 
 /** The ids of the list's reviews that hold `part` and fit the query's band, channel and days. */
-function find(list: TextList, query: InboxQuery, part: string): number[] {
+function find(list: Spine, texts: Texts, query: InboxQuery, part: string): number[] {
   const wanted = foldAsciiCase(part.replace(LONE_HALF, '\ufffd'));
   const [first, end] = spanOf(list, query);
-  const { ids, starts, text } = list;
+  const { ids } = list;
+  const { starts, text } = texts;
   const stop = starts[end] ?? 0;
   const found: number[] = [];
   let review = first;
@@ -166,97 +172,137 @@ function both(first: number[], second: number[]): number[] {
   return first.filter((id) => inSecond.has(id));
 }
 
+/** What a spine holds besides its days: five arrays of four bytes a review (with `starts`). */
+const BYTES_A_REVIEW = 16;
+/** A day as a string of ten characters, with what V8 adds to it. */
+const BYTES_A_DAY = 40;
+/** What is remembered of a property whose lists cannot be answered here. */
+const BYTES_OF_NOTHING = 64;
+
+const spineBytes = (spine: Spine) =>
+  BYTES_A_REVIEW * spine.ids.length + BYTES_A_DAY * spine.days.length;
+// A text holding a character past U+00FF takes two bytes a character.
+const textsBytes = (texts: Texts) =>
+  4 * texts.starts.length + (NOT_LATIN1.test(texts.text) ? 2 : 1) * texts.text.length;
+
 /**
  * The inbox's lists, answered from memory: a property's reviews in list order, each with its
- * day, id, band and channel (and for a search its guest name or title), are read once from a
- * covering index, and a page, a count or a search is one pass over them in JavaScript, where
- * SQLite would read an index for each (or, for a search, every entry of the property). The
- * lists hold what only a new review changes (marks and replies change none of it): they all go
- * when a review is filed here, and when another connection has committed. At most `budget`
- * reviews are held, over every property and list; the list used longest ago makes room.
+ * day, id, band and channel (its spine), and for a search the guest names or titles, are read
+ * once from a covering index, and a page, a count or a search is one pass over them in
+ * JavaScript, where SQLite would read an index for each (or, for a search, every entry of the
+ * property). The lists hold what only a new review changes (marks and replies change none of
+ * it): they all go when a review is filed here, and when another connection has committed. At
+ * most `budget` bytes are held, over every property; what was used longest ago makes room. A
+ * property's spine and texts may go at different times: within one version of the data they
+ * are read in the same order, so a spine read again fits the texts kept.
  */
 export function inboxLists(db: Db, watch: DataVersionWatch, budget: number) {
-  const loads = new Map<ListField, Statement<[number], ListRow>>();
-  const lists = new Map<string, TextList | null>();
-  let held = 0;
+  const readSpine = db
+    .prepare<[number], SpineRow>(
+      // One row of joined values: rows of their own would each be an array and five values to
+      // make, several times what SQLite takes to read the index.
+      `SELECT count(*), group_concat(id), group_concat(band), group_concat(channel_id),
+         group_concat(review_day)
+       FROM (SELECT review_day, id, band, channel_id FROM reviews INDEXED BY reviews_by_day_guest
+             WHERE property_id = ? ORDER BY review_day DESC, id DESC)`,
+    )
+    .raw();
+  const textReads = new Map<TextField, Statement<[number], TextsRow>>();
+  /** Spines by `spine|id`, texts by `field|id`; the most recently used last. */
+  const held = new Map<string, { list: Spine | Texts | null; bytes: number }>();
+  let bytes = 0;
 
   const clear = () => {
-    lists.clear();
-    held = 0;
+    held.clear();
+    bytes = 0;
   };
   const fresh = droppedOnCommit(watch, clear);
-  const sizeOf = (list: TextList | null) => (list ? list.ids.length : 1);
 
-  function load(propertyId: number, field: ListField): TextList | null {
-    let statement = loads.get(field);
-    if (!statement) {
-      // One row of joined texts: rows of their own would each be an array and five values
-      // to make, several times what SQLite takes to read the index.
-      const text = field === 'order' ? "''" : field;
-      statement = db
-        .prepare<[number], ListRow>(
-          `SELECT count(*), group_concat(id), group_concat(band), group_concat(channel_id),
-             group_concat(review_day), group_concat(coalesce(${text}, ''), char(0))
-           FROM (SELECT review_day, id, band, channel_id, ${text}
-                 FROM reviews INDEXED BY ${FIELDS[field]}
-                 WHERE property_id = ? ORDER BY review_day DESC, id DESC)`,
-        )
-        .raw();
-      loads.set(field, statement);
-    }
-    const row = statement.get(propertyId);
+  function loadSpine(propertyId: number): Spine | null {
+    const row = readSpine.get(propertyId);
     if (!row) return null;
-    const [n, ids, bands, channels, days, texts] = row;
-    const list: TextList = {
+    const [n, ids, bands, channels, days] = row;
+    const spine: Spine = {
       ids: numbers(ids, n),
       bands: numbers(bands, n),
       channels: numbers(channels, n),
       dayOf: new Int32Array(n),
       days: [],
-      text: n > 0 ? foldAsciiCase(`${texts ?? ''}${END}`) : '',
-      starts: new Int32Array(n + 1),
     };
-    // A text holding U+0000 would run into the next one, and a day that is not ASCII (or holds
-    // a comma) may order otherwise in JavaScript than in SQLite: SQLite searches such a property.
+    // A day that is not ASCII (or holds a comma) may order otherwise in JavaScript than in
+    // SQLite: SQLite answers for such a property.
     const dayTexts = n > 0 ? (days ?? '').split(',') : [];
     if (dayTexts.length !== n) return null;
     for (const [i, day] of dayTexts.entries()) {
-      if (list.days[list.days.length - 1] !== day) {
+      if (spine.days[spine.days.length - 1] !== day) {
         if (NOT_ASCII.test(day)) return null;
-        list.days.push(day);
+        spine.days.push(day);
       }
-      list.dayOf[i] = list.days.length - 1;
+      spine.dayOf[i] = spine.days.length - 1;
     }
+    return spine;
+  }
+
+  function loadTexts(propertyId: number, field: TextField): Texts | null {
+    let read = textReads.get(field);
+    if (!read) {
+      read = db
+        .prepare<[number], TextsRow>(
+          `SELECT count(*), group_concat(coalesce(${field}, ''), char(0))
+           FROM (SELECT ${field} FROM reviews INDEXED BY ${TEXT_INDEXES[field]}
+                 WHERE property_id = ? ORDER BY review_day DESC, id DESC)`,
+        )
+        .raw();
+      textReads.set(field, read);
+    }
+    const row = read.get(propertyId);
+    if (!row) return null;
+    const [n, joined] = row;
+    const texts: Texts = {
+      text: n > 0 ? foldAsciiCase(`${joined ?? ''}${END}`) : '',
+      starts: new Int32Array(n + 1),
+    };
+    // A text holding U+0000 would run into the next one: SQLite searches such a property.
     let at = 0;
     for (let i = 1; i <= n; i += 1) {
-      at = list.text.indexOf(END, at) + 1;
+      at = texts.text.indexOf(END, at) + 1;
       if (at === 0) return null;
-      list.starts[i] = at;
+      texts.starts[i] = at;
     }
-    if (at !== list.text.length) return null;
+    if (at !== texts.text.length) return null;
+    return texts;
+  }
+
+  function kept<T extends Spine | Texts>(
+    key: string,
+    load: () => T | null,
+    size: (list: T) => number,
+  ) {
+    fresh();
+    const found = held.get(key);
+    if (found) {
+      held.delete(key);
+      held.set(key, found);
+      return found.list as T | null;
+    }
+    const list = load();
+    const entry = { list, bytes: list ? size(list) : BYTES_OF_NOTHING };
+    held.set(key, entry);
+    bytes += entry.bytes;
+    // Past the budget, what was used longest ago goes; a list larger than the budget is not kept.
+    while (bytes > budget) {
+      const oldest = takeOldest(held);
+      if (!oldest) break;
+      held.delete(oldest[0]);
+      bytes -= oldest[1].bytes;
+    }
     return list;
   }
 
-  function listOf(propertyId: number, field: ListField): TextList | null {
-    fresh();
-    const key = `${field}|${propertyId}`;
-    let list = lists.get(key);
-    if (list !== undefined) {
-      // The most recently used last: the first is the one to go.
-      lists.delete(key);
-      lists.set(key, list);
-      return list;
-    }
-    list = load(propertyId, field);
-    lists.set(key, list);
-    held += sizeOf(list);
-    for (const [oldest, entry] of lists) {
-      if (held <= budget || oldest === key) break;
-      lists.delete(oldest);
-      held -= sizeOf(entry);
-    }
-    return list;
-  }
+  const spineOf = (propertyId: number) =>
+    kept(`spine|${propertyId}`, () => loadSpine(propertyId), spineBytes);
+  const textsOf = (propertyId: number, field: TextField) =>
+    kept(`${field}|${propertyId}`, () => loadTexts(propertyId, field), textsBytes);
 
   return {
     /**
@@ -270,21 +316,22 @@ export function inboxLists(db: Db, watch: DataVersionWatch, budget: number) {
         ['review_title', query.reviewTitle],
       ] as const) {
         if (!part) continue;
-        const list = listOf(propertyId, field);
-        if (!list) return undefined;
-        const ids = find(list, query, part);
+        const spine = spineOf(propertyId);
+        const texts = spine && textsOf(propertyId, field);
+        if (!spine || !texts || texts.starts.length !== spine.ids.length + 1) return undefined;
+        const ids = find(spine, texts, query, part);
         found = found ? both(found, ids) : ids;
       }
       return found;
     },
     /** The ids of one page of a list without a search, in its order; undefined as above. */
     page(propertyId: number, query: InboxQuery, offset: number, limit: number) {
-      const list = listOf(propertyId, 'order');
+      const list = spineOf(propertyId);
       return list ? pageOf(list, query, offset, limit) : undefined;
     },
     /** How many reviews a list without a search holds; undefined as above. */
     count(propertyId: number, query: InboxQuery) {
-      const list = listOf(propertyId, 'order');
+      const list = spineOf(propertyId);
       return list ? countOf(list, query) : undefined;
     },
     clear,

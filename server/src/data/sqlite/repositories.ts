@@ -24,11 +24,11 @@ import { writeReceiptsRepository } from './writeReceipts';
 export const KEPT_REPLY_BYTES = 64 * 1024 * 1024;
 
 /**
- * Reviews held in the inbox's lists in memory, over every property and list (the order, the
- * guest names, the titles): each costs 20 bytes and its text, so three million reviews in all
- * three take some 300 MiB at most.
+ * What the inbox's lists in memory may hold, over every property: each review costs 16 bytes in
+ * its property's spine, and 4 bytes and its text in each searched text (the guest names, the
+ * titles), so three million reviews with both texts take some 200 MiB.
  */
-export const LISTED_REVIEWS = 9_000_000;
+export const INBOX_LIST_BYTES = 384 * 1024 * 1024;
 
 /**
  * Review records kept by id for the inbox's pages, in bytes: a record is about 750 bytes, so
@@ -44,7 +44,7 @@ export function repositories(db: Db, recordBytes = KEPT_RECORD_BYTES): Repositor
   const kept = sqliteKeptReplies(watch, KEPT_REPLY_BYTES);
   const places = versionedCache(watch, 100_000);
   const searches = versionedCache(watch, 2_000);
-  const lists = inboxLists(db, watch, LISTED_REVIEWS);
+  const lists = inboxLists(db, watch, INBOX_LIST_BYTES);
   const records = keptRecords(db, watch, recordBytes);
   const cache = versionedCache(watch, 20_000, [kept, places, searches, lists, records]);
   const commits = sharedCommits(db);
