@@ -19,6 +19,7 @@ import { pgKeptReplies, type LookedProperty } from './kept';
 import { pgReviews } from './reviews';
 import type { Queryable } from './sql';
 import { propertyVersions, versionedAnswers } from './versions';
+import { answeredTogether } from './together';
 
 /** Runs `work` in one transaction on a client of its own; the client goes back to the pool. */
 export async function inTransaction<T>(
@@ -93,7 +94,7 @@ export function pgRepositories(pool: Pool, looks: Queryable = pool): Repositorie
     const { id, time_zone, addon_service } = property;
     return { id, time_zone, addon_service };
   }
-  const unshared = over(pool, false);
+  const unshared = over(answeredTogether(pool), false);
   // Outside a transaction a property's lookup (a mark's, say) joins the next look: one query
   // for every request the event loop has ready, sent after each of them arrived.
   const shared: Repositories = {
