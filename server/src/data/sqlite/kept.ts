@@ -22,7 +22,12 @@ interface Kept {
   reply: Buffer;
   /** The only reviews whose records the reply holds, when they are known. */
   reviews?: readonly number[];
+  /** How many marks there had been when it was kept (`markedAt`). */
+  marksBefore?: number;
 }
+
+/** Marks remembered by review at most: past it, every page goes and the count starts again. */
+const MARKS_REMEMBERED = 100_000;
 
 /**
  * Kept replies on SQLite, each under the stamp of what it is made of: the property's records or
@@ -43,18 +48,18 @@ interface Kept {
 export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): SqliteKeptReplies {
   /** Oldest first; at most `budget` bytes of replies. */
   const entries = new Map<string, Kept>();
-  /** The kept pages that hold each review's record, by review id. */
-  const holding = new Map<number, Set<string>>();
   let bytes = 0;
   const forget = (entryKey: string, entry: Kept) => {
     entries.delete(entryKey);
     bytes -= entry.reply.length;
-    for (const review of entry.reviews ?? []) {
-      const pages = holding.get(review);
-      pages?.delete(entryKey);
-      if (pages?.size === 0) holding.delete(review);
-    }
   };
+  /**
+   * The marks of this epoch, counted, and the count at each review's last mark: a page kept
+   * after every mark of its reviews still holds. Looked up at each look of a page rather than
+   * indexed at each keep: an index of the pages by review cost a tenth of the core to keep up.
+   */
+  let marks = 0;
+  const markedAt = new Map<number, number>();
   /** Moves of each property's records or totals, by `kind|code`: every write's, and those of
    * the writes that name no review. */
   const moves = new Map<string, number>();
@@ -62,12 +67,13 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
   /** The code of each property this process has looked up: a write names its property by id. */
   const codes = new Map<number, string>();
   let epoch = 0;
-  const fresh = droppedOnCommit(watch, () => {
+  const dropAll = () => {
     epoch += 1;
     entries.clear();
-    holding.clear();
+    markedAt.clear();
     bytes = 0;
-  });
+  };
+  const fresh = droppedOnCommit(watch, dropAll);
 
   const stampOf = (group: string) => {
     fresh();
@@ -77,8 +83,15 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
   const move = (counts: Map<string, number>, group: string) =>
     counts.set(group, (counts.get(group) ?? 0) + 1);
   /** A page that names its reviews stays through the marks of the others (`changed`). */
-  const holds = (entry: Kept, group: string, stamp: string) =>
-    entry.stamp === (entry.reviews ? wideStampOf(group) : stamp);
+  function holds(entry: Kept, group: string, stamp: string): boolean {
+    const { reviews, marksBefore = 0 } = entry;
+    if (!reviews) return entry.stamp === stamp;
+    if (entry.stamp !== wideStampOf(group)) return false;
+    for (let i = 0; i < reviews.length; i += 1) {
+      if ((markedAt.get(reviews[i] as number) ?? 0) > marksBefore) return false;
+    }
+    return true;
+  }
 
   const kept: SqliteKeptReplies = {
     look(key, propertyCode, kind) {
@@ -107,17 +120,13 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
       if (before) forget(entryKey, before);
       // Only pages of records are kept by their reviews: a total may count any review.
       const byReviews = group.startsWith('records|') ? reviews : undefined;
-      entries.set(entryKey, {
-        stamp: byReviews ? wideStampOf(group) : stamp,
-        reply,
-        reviews: byReviews,
-      });
+      entries.set(
+        entryKey,
+        byReviews
+          ? { stamp: wideStampOf(group), reply, reviews: byReviews, marksBefore: marks }
+          : { stamp, reply },
+      );
       bytes += reply.length;
-      for (const review of byReviews ?? []) {
-        let pages = holding.get(review);
-        if (!pages) holding.set(review, (pages = new Set()));
-        pages.add(entryKey);
-      }
       while (bytes > budget) {
         const oldest = takeOldest(entries);
         if (!oldest) break;
@@ -137,17 +146,13 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
         if (review === undefined || kind !== 'records') move(wideMoves, `${kind}|${code}`);
       }
       if (review === undefined) return;
-      for (const entryKey of [...(holding.get(review) ?? [])]) {
-        const entry = entries.get(entryKey);
-        if (entry) forget(entryKey, entry);
-      }
+      if (markedAt.size >= MARKS_REMEMBERED) dropAll();
+      marks += 1;
+      markedAt.set(review, marks);
     },
     clear() {
       fresh();
-      epoch += 1;
-      entries.clear();
-      holding.clear();
-      bytes = 0;
+      dropAll();
     },
   };
   return kept;
