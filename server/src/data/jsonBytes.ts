@@ -4,11 +4,16 @@ const CLOSE = 0x5d;
 
 /**
  * A JSON array of values written already, as their UTF-8 bytes: copied into a reply as they
- * are, without being joined into a buffer of their own first or made a text.
+ * are, without being joined into a buffer of their own first or made a text. `reviews` names
+ * the reviews whose records they are, when they are: a mark of another review leaves a reply
+ * made of them as it is.
  */
 export class JsonArrayBytes {
   readonly byteLength: number;
-  constructor(private readonly items: readonly Uint8Array[]) {
+  constructor(
+    private readonly items: readonly Uint8Array[],
+    readonly reviews?: readonly number[],
+  ) {
     let length = items.length === 0 ? 2 : items.length + 1;
     for (const item of items) length += item.length;
     this.byteLength = length;

@@ -47,7 +47,11 @@ export interface KeptReplies {
    * whose answer is made of `kind`.
    */
   look(key: string, propertyCode: string, kind: KeptKind): KeptLook | Promise<KeptLook>;
-  keep(keepAs: string, reply: Buffer): void;
+  /**
+   * Keeps the reply made after the look that gave `keepAs`; `reviews`, when given, are the only
+   * reviews whose records it holds.
+   */
+  keep(keepAs: string, reply: Buffer, reviews?: readonly number[]): void;
 }
 
 /** Replies kept: an inbox page is about 15 KB, so a few thousand at most. */

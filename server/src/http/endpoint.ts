@@ -96,7 +96,7 @@ async function answer(
       sendJson(reply, result.json);
     } else {
       const json = typeof result.json === 'string' ? Buffer.from(result.json) : result.json;
-      context.repos.kept.keep(keepAs, json);
+      context.repos.kept.keep(keepAs, json, result.reviews);
       sendJson(reply, json);
     }
   } else if (result instanceof PlainText) {

@@ -17,7 +17,11 @@ export class PlainText {
 
 /** A reply already written as JSON (by the database, or kept ready): sent as it is. */
 export class RawJson {
-  constructor(readonly json: string | Buffer) {}
+  /** `reviews`: the only reviews whose records the reply holds, when that is known. */
+  constructor(
+    readonly json: string | Buffer,
+    readonly reviews?: readonly number[],
+  ) {}
 }
 
 /**
@@ -35,6 +39,7 @@ export function rawJson(
     return new RawJson(json);
   }
   const pieces: (string | JsonArrayBytes)[] = [];
+  let reviews: number[] | undefined = [];
   let length = 0;
   for (const [i, text] of texts.entries()) {
     const part = parts[i];
@@ -43,14 +48,20 @@ export function rawJson(
     length += Buffer.byteLength(text);
     if (piece === undefined) continue;
     pieces.push(piece);
-    length += typeof piece === 'string' ? Buffer.byteLength(piece) : piece.byteLength;
+    if (typeof piece === 'string') length += Buffer.byteLength(piece);
+    else {
+      length += piece.byteLength;
+      // Records whose reviews are not named could be any review's.
+      if (reviews && piece.reviews) reviews.push(...piece.reviews);
+      else reviews = undefined;
+    }
   }
   const reply = Buffer.allocUnsafe(length);
   let at = 0;
   for (const piece of pieces) {
     at = typeof piece === 'string' ? at + reply.write(piece, at) : piece.writeInto(reply, at);
   }
-  return new RawJson(reply);
+  return new RawJson(reply, reviews);
 }
 
 type Check = Validator<Record<string, TSchema>, TSchema>;

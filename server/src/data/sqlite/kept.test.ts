@@ -86,4 +86,51 @@ describe("SQLite's kept replies", () => {
     expect(keptOf(store, 'feedback|2', 'paris')).toBe('abcd');
     expect(keptOf(store, 'feedback|3', 'paris')).toBe('abcd');
   });
+
+  describe('pages that name their reviews', () => {
+    /** Paris's page of reviews 10 and 11, its page that names none, and its counters. */
+    function pages() {
+      const { store } = twoProperties();
+      const named = store.look('feedback|named', 'paris', 'records');
+      store.keep(named.keepAs ?? '', reply('reviews 10 and 11'), [10, 11]);
+      return store;
+    }
+    const shown = (store: ReturnType<typeof pages>) => ({
+      named: keptOf(store, 'feedback|named', 'paris'),
+      unnamed: keptOf(store, 'feedback|a', 'paris'),
+      counters: keptOf(store, 'dashboard|a', 'paris'),
+      nice: keptOf(store, 'feedback|a', 'nice'),
+    });
+
+    it.each([
+      ['a mark of another review', 12, true],
+      ["a mark of one of the page's reviews", 11, false],
+      ['a mark that names no review', undefined, false],
+    ] as const)('with %s (the page that names none goes with any)', (_, review, stays) => {
+      const store = pages();
+      store.changed(1, ['records'], review);
+      expect(shown(store)).toEqual({
+        named: stays ? 'reviews 10 and 11' : undefined,
+        unnamed: undefined,
+        counters: 'dashboard|a of paris',
+        nice: 'feedback|a of nice',
+      });
+    });
+
+    it('are not kept when any review of the property was marked after the look', () => {
+      const { store } = twoProperties();
+      const { keepAs } = store.look('feedback|late', 'paris', 'records');
+      store.changed(1, ['records'], 99);
+      store.keep(keepAs ?? '', reply('made before the mark'), [10, 11]);
+      expect(keptOf(store, 'feedback|late', 'paris')).toBeUndefined();
+    });
+
+    it('go with the counters when a total names its reviews', () => {
+      const { store } = twoProperties();
+      const look = store.look('dashboard|b', 'paris', 'totals');
+      store.keep(look.keepAs ?? '', reply('counters'), [10]);
+      store.changed(1, ['totals'], 12);
+      expect(keptOf(store, 'dashboard|b', 'paris')).toBeUndefined();
+    });
+  });
 });

@@ -103,6 +103,7 @@ export function keptRecords(db: Db, watch: DataVersionWatch, budget: number) {
       }
       return new JsonArrayBytes(
         missing ? records.filter((record) => record !== undefined) : (records as Buffer[]),
+        ids,
       );
     },
     forget(id: number) {

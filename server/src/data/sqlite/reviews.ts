@@ -89,7 +89,7 @@ export function reviewsRepository(
   kept: SqliteKeptReplies,
 ): ReviewsRepository {
   const changed = (propertyId: number, reviewId: number, result: boolean): boolean => {
-    kept.changed(propertyId, RECORDS);
+    kept.changed(propertyId, RECORDS, reviewId);
     records.forget(reviewId);
     return result;
   };
