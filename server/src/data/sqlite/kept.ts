@@ -1,5 +1,4 @@
 import type { KeptKind, KeptLook, KeptReplies } from '../store';
-import { takeOldest } from '../bounded';
 import { droppedOnCommit, type DataVersionWatch } from './cache';
 
 /** SQLite's kept replies answer at once, and hear of the writes that change them. */
@@ -13,9 +12,34 @@ export interface SqliteKeptReplies extends KeptReplies {
   clear(): void;
 }
 
+/**
+ * Half of the budget: replies' bytes one after another. Made once and written again once its
+ * replies are dropped (`round` counts that), so that keeping replies does not make the process
+ * allocate memory outside the heap as fast as it answers: the collector counts that memory, and
+ * would run full collections for it several times a second.
+ */
+class Slab {
+  bytes: Buffer | undefined;
+  used = 0;
+  round = 0;
+  constructor(readonly size: number) {}
+
+  /** Where the reply was written, or -1 when it does not fit. */
+  add(reply: Buffer): number {
+    if (reply.length > this.size - this.used) return -1;
+    this.bytes ??= Buffer.allocUnsafeSlow(this.size);
+    reply.copy(this.bytes, this.used);
+    this.used += reply.length;
+    return this.used - reply.length;
+  }
+}
+
 interface Kept {
   stamp: string;
-  reply: Buffer;
+  slab: Slab;
+  round: number;
+  start: number;
+  end: number;
 }
 
 /**
@@ -30,12 +54,19 @@ interface Kept {
  * handler was waiting between two reads.
  */
 export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): SqliteKeptReplies {
-  /** Oldest first; at most `budget` bytes of replies. */
+  // The newer slab takes the replies kept; once full, the older one's replies go and it is
+  // written again as the newer.
+  let newer = new Slab(Math.floor(budget / 2));
+  let older = new Slab(Math.floor(budget / 2));
   const entries = new Map<string, Kept>();
-  let bytes = 0;
-  const forget = (entryKey: string, entry: Kept) => {
-    entries.delete(entryKey);
-    bytes -= entry.reply.length;
+  const live = (entry: Kept) => entry.round === entry.slab.round;
+  const reuseOlder = () => {
+    const reused = older;
+    reused.round += 1;
+    reused.used = 0;
+    for (const [entryKey, entry] of entries) if (!live(entry)) entries.delete(entryKey);
+    older = newer;
+    newer = reused;
   };
   /** Moves of each property's records or totals, by `kind|code`. */
   const moves = new Map<string, number>();
@@ -57,11 +88,13 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
       // The group's length first: the code is the sender's text, so no two groups share a key.
       const entryKey = `${group.length}:${group}${key}`;
       const found = entries.get(entryKey);
-      if (found && found.stamp !== stamp) forget(entryKey, found);
-      return {
-        reply: found?.stamp === stamp ? found.reply : undefined,
-        keepAs: `${stamp}|${entryKey}`,
-      };
+      if (found && (found.stamp !== stamp || !live(found))) entries.delete(entryKey);
+      // A copy: the slab is written again while the reply may still be on its way out.
+      const reply =
+        found?.stamp === stamp && live(found) && found.slab.bytes
+          ? Buffer.from(found.slab.bytes.subarray(found.start, found.end))
+          : undefined;
+      return { reply, keepAs: `${stamp}|${entryKey}` };
     },
     keep(keepAs, reply) {
       const bar = keepAs.indexOf('|');
@@ -69,17 +102,14 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
       const length = Number(keepAs.slice(bar + 1, colon));
       const group = keepAs.slice(colon + 1, colon + 1 + length);
       const stamp = keepAs.slice(0, bar);
-      if (stampOf(group) !== stamp || reply.length > budget) return;
-      const entryKey = keepAs.slice(bar + 1);
-      const before = entries.get(entryKey);
-      if (before) forget(entryKey, before);
-      entries.set(entryKey, { stamp, reply });
-      bytes += reply.length;
-      while (bytes > budget) {
-        const oldest = takeOldest(entries);
-        if (!oldest) break;
-        forget(...oldest);
+      if (stampOf(group) !== stamp || reply.length > newer.size) return;
+      let start = newer.add(reply);
+      if (start < 0) {
+        reuseOlder();
+        start = newer.add(reply);
       }
+      const end = start + reply.length;
+      entries.set(keepAs.slice(bar + 1), { stamp, slab: newer, round: newer.round, start, end });
     },
     know(propertyId, code) {
       if (codes.get(propertyId) !== code) codes.set(propertyId, code);
