@@ -87,6 +87,25 @@ describe("SQLite's kept replies", () => {
     expect(keptOf(store, 'feedback|3', 'paris')).toBe('abcd');
   });
 
+  it('answer a reply that stays whole after its memory is written again', () => {
+    // Halves of 8 bytes: each reply fills one, so every keep writes over the older half.
+    const store = sqliteKeptReplies(fakeWatch(), 16);
+    const keep = (key: string, text: string) =>
+      store.keep(store.look(key, 'paris', 'records').keepAs ?? '', reply(text));
+    keep('feedback|1', 'first  1');
+    const sent = store.look('feedback|1', 'paris', 'records').reply;
+    keep('feedback|2', 'second 2');
+    keep('feedback|3', 'third  3');
+    expect(sent?.toString()).toBe('first  1');
+    expect(keptOf(store, 'feedback|1', 'paris')).toBeUndefined();
+    expect(keptOf(store, 'feedback|2', 'paris')).toBe('second 2');
+    expect(keptOf(store, 'feedback|3', 'paris')).toBe('third  3');
+    // A reply larger than half the budget is sent without being kept.
+    keep('feedback|4', 'nine byte');
+    expect(keptOf(store, 'feedback|4', 'paris')).toBeUndefined();
+    expect(keptOf(store, 'feedback|3', 'paris')).toBe('third  3');
+  });
+
   describe('pages that name their reviews', () => {
     /** Paris's page of reviews 10 and 11, its page that names none, and its counters. */
     function pages() {

@@ -1,5 +1,4 @@
 import type { KeptKind, KeptLook, KeptReplies } from '../store';
-import { takeOldest } from '../bounded';
 import { droppedOnCommit, type DataVersionWatch } from './cache';
 
 /** SQLite's kept replies answer at once, and hear of the writes that change them. */
@@ -16,10 +15,35 @@ export interface SqliteKeptReplies extends KeptReplies {
   clear(): void;
 }
 
+/**
+ * Half of the budget: replies' bytes one after another. Made once and written again once its
+ * replies are dropped (`round` counts that), so that keeping replies does not make the process
+ * allocate memory outside the heap as fast as it answers: the collector counts that memory, and
+ * would run full collections for it several times a second.
+ */
+class Slab {
+  bytes: Buffer | undefined;
+  used = 0;
+  round = 0;
+  constructor(readonly size: number) {}
+
+  /** Where the reply was written, or -1 when it does not fit. */
+  add(reply: Buffer): number {
+    if (reply.length > this.size - this.used) return -1;
+    this.bytes ??= Buffer.allocUnsafeSlow(this.size);
+    reply.copy(this.bytes, this.used);
+    this.used += reply.length;
+    return this.used - reply.length;
+  }
+}
+
 interface Kept {
   /** For a page that names its reviews, the stamp of the property's writes that name none. */
   stamp: string;
-  reply: Buffer;
+  slab: Slab;
+  round: number;
+  start: number;
+  end: number;
   /** The only reviews whose records the reply holds, when they are known. */
   reviews?: readonly number[];
   /** How many marks there had been when it was kept (`markedAt`). */
@@ -46,12 +70,19 @@ const MARKS_REMEMBERED = 100_000;
  * handler was waiting between two reads.
  */
 export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): SqliteKeptReplies {
-  /** Oldest first; at most `budget` bytes of replies. */
+  // The newer slab takes the replies kept; once full, the older one's replies go and it is
+  // written again as the newer.
+  let newer = new Slab(Math.floor(budget / 2));
+  let older = new Slab(Math.floor(budget / 2));
   const entries = new Map<string, Kept>();
-  let bytes = 0;
-  const forget = (entryKey: string, entry: Kept) => {
-    entries.delete(entryKey);
-    bytes -= entry.reply.length;
+  const live = (entry: Kept) => entry.round === entry.slab.round;
+  const reuseOlder = () => {
+    const reused = older;
+    reused.round += 1;
+    reused.used = 0;
+    for (const [entryKey, entry] of entries) if (!live(entry)) entries.delete(entryKey);
+    older = newer;
+    newer = reused;
   };
   /**
    * The marks of this epoch, counted, and the count at each review's last mark: a page kept
@@ -71,7 +102,6 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
     epoch += 1;
     entries.clear();
     markedAt.clear();
-    bytes = 0;
   };
   const fresh = droppedOnCommit(watch, dropAll);
 
@@ -84,6 +114,7 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
     counts.set(group, (counts.get(group) ?? 0) + 1);
   /** A page that names its reviews stays through the marks of the others (`changed`). */
   function holds(entry: Kept, group: string, stamp: string): boolean {
+    if (!live(entry)) return false;
     const { reviews, marksBefore = 0 } = entry;
     if (!reviews) return entry.stamp === stamp;
     if (entry.stamp !== wideStampOf(group)) return false;
@@ -101,11 +132,13 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
       const entryKey = `${group.length}:${group}${key}`;
       const found = entries.get(entryKey);
       const valid = found !== undefined && holds(found, group, stamp);
-      if (found && !valid) forget(entryKey, found);
-      return {
-        reply: valid ? found.reply : undefined,
-        keepAs: `${stamp}|${entryKey}`,
-      };
+      if (found && !valid) entries.delete(entryKey);
+      // A copy: the slab is written again while the reply may still be on its way out.
+      const reply =
+        valid && found.slab.bytes
+          ? Buffer.from(found.slab.bytes.subarray(found.start, found.end))
+          : undefined;
+      return { reply, keepAs: `${stamp}|${entryKey}` };
     },
     keep(keepAs, reply, reviews) {
       const bar = keepAs.indexOf('|');
@@ -114,24 +147,21 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
       const group = keepAs.slice(colon + 1, colon + 1 + length);
       const stamp = keepAs.slice(0, bar);
       // Any write of the property since the look, of whichever review: the reply may hold it.
-      if (stampOf(group) !== stamp || reply.length > budget) return;
-      const entryKey = keepAs.slice(bar + 1);
-      const before = entries.get(entryKey);
-      if (before) forget(entryKey, before);
+      if (stampOf(group) !== stamp || reply.length > newer.size) return;
+      let start = newer.add(reply);
+      if (start < 0) {
+        reuseOlder();
+        start = newer.add(reply);
+      }
+      const at = { slab: newer, round: newer.round, start, end: start + reply.length };
       // Only pages of records are kept by their reviews: a total may count any review.
       const byReviews = group.startsWith('records|') ? reviews : undefined;
       entries.set(
-        entryKey,
+        keepAs.slice(bar + 1),
         byReviews
-          ? { stamp: wideStampOf(group), reply, reviews: byReviews, marksBefore: marks }
-          : { stamp, reply },
+          ? { ...at, stamp: wideStampOf(group), reviews: byReviews, marksBefore: marks }
+          : { ...at, stamp },
       );
-      bytes += reply.length;
-      while (bytes > budget) {
-        const oldest = takeOldest(entries);
-        if (!oldest) break;
-        forget(...oldest);
-      }
     },
     know(propertyId, code) {
       if (codes.get(propertyId) !== code) codes.set(propertyId, code);

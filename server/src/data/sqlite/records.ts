@@ -1,14 +1,16 @@
 import { JsonArrayBytes } from '../jsonBytes';
 import { droppedOnCommit, type DataVersionWatch } from './cache';
 import type { Db } from './open';
+import { SpansById } from './spans';
 
 /**
- * One generation of kept records: their UTF-8 bytes one after another in one buffer, and each
- * record's view of its bytes by id. The bytes live outside the JavaScript heap, so the collector
- * neither traces nor moves them, however many are kept; a view is a small object of fixed size.
+ * One generation of kept records: their UTF-8 bytes one after another in one buffer, and where
+ * each record's bytes lie by id. The bytes live outside the JavaScript heap, and so does the
+ * table of where they lie: the collector neither traces nor moves them, however many are kept.
+ * A record's view is made when a page is written, and goes with it.
  */
 class Generation {
-  readonly records = new Map<number, Buffer>();
+  private readonly spans = new SpansById();
   private bytes: Buffer | undefined;
   private used = 0;
   constructor(private readonly size: number) {}
@@ -29,9 +31,19 @@ class Generation {
       this.bytes.set(record, start);
       this.used += record.length;
     }
-    const kept = this.bytes.subarray(start, this.used);
-    this.records.set(id, kept);
-    return kept;
+    this.spans.set(id, start, this.used);
+    return this.bytes.subarray(start, this.used);
+  }
+
+  /** The record's bytes, if kept here. */
+  get(id: number): Buffer | undefined {
+    const slot = this.spans.find(id);
+    if (slot < 0 || !this.bytes) return undefined;
+    return this.bytes.subarray(this.spans.startAt(slot), this.spans.endAt(slot));
+  }
+
+  forget(id: number): void {
+    this.spans.forget(id);
   }
 }
 
@@ -74,9 +86,9 @@ export function keptRecords(db: Db, watch: DataVersionWatch, budget: number) {
   };
   /** The record's bytes, moved to the newer generation when they were in the older. */
   const kept = (id: number): Buffer | undefined => {
-    const record = newer.records.get(id);
+    const record = newer.get(id);
     if (record) return record;
-    const old = older.records.get(id);
+    const old = older.get(id);
     return old && keep(id, old);
   };
 
@@ -107,8 +119,8 @@ export function keptRecords(db: Db, watch: DataVersionWatch, budget: number) {
       );
     },
     forget(id: number) {
-      newer.records.delete(id);
-      older.records.delete(id);
+      newer.forget(id);
+      older.forget(id);
     },
     clear,
   };
