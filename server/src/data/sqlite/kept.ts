@@ -50,7 +50,7 @@ interface Kept {
   marksBefore?: number;
 }
 
-/** Marks remembered by review at most: past it, every page goes and the count starts again. */
+/** Marks remembered by review at most: past it, every page goes and the marks are forgotten. */
 const MARKS_REMEMBERED = 100_000;
 
 /**
