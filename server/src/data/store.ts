@@ -54,8 +54,14 @@ export interface KeptReplies {
   keep(keepAs: string, reply: Buffer, reviews?: readonly number[]): void;
 }
 
-/** Replies kept: an inbox page is about 15 KB, so a few thousand at most. */
+/** Answers a PostgreSQL instance keeps by version: a few thousand at most. */
 export const KEPT_REPLIES = 2000;
+
+/**
+ * Kept replies, by their size: an inbox page is about 15 KB, the counters a few hundred bytes,
+ * so the number kept grows with the properties a database holds rather than stopping at a count.
+ */
+export const KEPT_REPLY_BYTES = 64 * 1024 * 1024;
 
 /** Every repository over one database, on either engine. */
 export interface Repositories {

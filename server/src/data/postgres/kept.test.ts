@@ -52,3 +52,32 @@ describe('the looks of kept replies on PostgreSQL', () => {
     ]);
   });
 });
+
+describe('kept replies on PostgreSQL', () => {
+  it('answer a kept reply under its version only, whole after its memory is written again', async () => {
+    const { db, answer } = heldConnection();
+    // Halves of 8 bytes: each reply fills one, so every keep writes over the older half.
+    const kept = pgKeptReplies(db, 16, () => ({}) as Repositories);
+    let looks = 0;
+    const look = async (key: string, version: string) => {
+      const pending = kept.look(key, 'PARIS', 'records');
+      await settle();
+      answer(looks++, [property('PARIS', version)]);
+      return pending;
+    };
+    const first = await look('k1', '1');
+    kept.keep(first.keepAs ?? '', Buffer.from('first  1'));
+    const sent = (await look('k1', '1')).reply;
+    expect(sent?.toString()).toBe('first  1');
+    // A mark moved the version: the page is made again.
+    expect((await look('k1', '2')).reply).toBeUndefined();
+    for (const key of ['k2', 'k3']) {
+      kept.keep((await look(key, '2')).keepAs ?? '', Buffer.from(`${key} rep`));
+    }
+    expect(sent?.toString()).toBe('first  1');
+    expect((await look('k2', '2')).reply?.toString()).toBe('k2 rep');
+    expect((await look('k3', '2')).reply?.toString()).toBe('k3 rep');
+    // Written over by k3: gone, not answered with another reply's bytes.
+    expect((await look('k1', '1')).reply).toBeUndefined();
+  });
+});

@@ -1,4 +1,4 @@
-import { keepBounded } from '../bounded';
+import { KeptSlabs, type SlabPlace } from '../keptSlabs';
 import type { PropertyRef } from '../accounts';
 import type { KeptLook, KeptReplies, Repositories } from '../store';
 import { statement, type Queryable } from './sql';
@@ -39,11 +39,15 @@ interface Waiting {
 export function pgKeptReplies(
   /** The looks' own connection. */
   db: Queryable,
-  capacity: number,
+  /** The replies' bytes at most, in two slabs (`KeptSlabs`). */
+  budget: number,
   /** The repositories that make a reply about a property the look read. */
   making: (property: LookedProperty) => Repositories,
 ): KeptReplies & { property(code: string): Promise<LookedProperty | undefined> } {
-  const entries = new Map<string, Buffer>();
+  const entries = new Map<string, SlabPlace>();
+  const slabs = new KeptSlabs(budget, () => {
+    for (const [keepAs, place] of entries) if (!slabs.holds(place)) entries.delete(keepAs);
+  });
   let waiting: Waiting[] = [];
   let underWay = false;
 
@@ -79,10 +83,14 @@ export function pgKeptReplies(
       // A reply made of totals only is kept while marks and replies come and go.
       const version = kind === 'records' ? property.record_version : property.data_version;
       const keepAs = `${kind}|${version}|${key}`;
-      const reply = entries.get(keepAs);
+      const place = entries.get(keepAs);
+      const reply = place && slabs.read(place);
       return reply ? { reply, keepAs } : { keepAs, repos: making(property) };
     },
-    keep: (keepAs, reply) => keepBounded(entries, capacity, keepAs, reply),
+    keep(keepAs, reply) {
+      const place = slabs.write(reply);
+      if (place) entries.set(keepAs, place);
+    },
     /** A live property by its code, read by the next look: as fresh as a lookup of its own. */
     property: propertyOf,
   };

@@ -1,6 +1,6 @@
 import type { Pool, PoolClient } from 'pg';
 import { keywordMatcher } from '../../reference/keywords';
-import { KEPT_REPLIES } from '../store';
+import { KEPT_REPLIES, KEPT_REPLY_BYTES } from '../store';
 import type { Repositories } from '../store';
 import type { PropertyRef } from '../accounts';
 import { pgAccounts } from './accounts';
@@ -54,7 +54,7 @@ export function pgRepositories(pool: Pool, looks: Queryable = pool): Repositorie
   const pages = versionedAnswers(propertyVersions(), KEPT_REPLIES);
   const matchKeywords = keywordMatcher();
   const pruning = receiptPruning();
-  const kept = pgKeptReplies(looks, KEPT_REPLIES, making);
+  const kept = pgKeptReplies(looks, KEPT_REPLY_BYTES, making);
   const over = (
     db: Queryable,
     transactionOpen: boolean,

@@ -1,4 +1,5 @@
 import type { KeptKind, KeptLook, KeptReplies } from '../store';
+import { KeptSlabs, type SlabPlace } from '../keptSlabs';
 import { droppedOnCommit, type DataVersionWatch } from './cache';
 
 /** SQLite's kept replies answer at once, and hear of the writes that change them. */
@@ -15,35 +16,9 @@ export interface SqliteKeptReplies extends KeptReplies {
   clear(): void;
 }
 
-/**
- * Half of the budget: replies' bytes one after another. Made once and written again once its
- * replies are dropped (`round` counts that), so that keeping replies does not make the process
- * allocate memory outside the heap as fast as it answers: the collector counts that memory, and
- * would run full collections for it several times a second.
- */
-class Slab {
-  bytes: Buffer | undefined;
-  used = 0;
-  round = 0;
-  constructor(readonly size: number) {}
-
-  /** Where the reply was written, or -1 when it does not fit. */
-  add(reply: Buffer): number {
-    if (reply.length > this.size - this.used) return -1;
-    this.bytes ??= Buffer.allocUnsafeSlow(this.size);
-    reply.copy(this.bytes, this.used);
-    this.used += reply.length;
-    return this.used - reply.length;
-  }
-}
-
-interface Kept {
+interface Kept extends SlabPlace {
   /** For a page that names its reviews, the stamp of the property's writes that name none. */
   stamp: string;
-  slab: Slab;
-  round: number;
-  start: number;
-  end: number;
   /** The only reviews whose records the reply holds, when they are known. */
   reviews?: readonly number[];
   /** How many marks there had been when it was kept (`markedAt`). */
@@ -70,20 +45,10 @@ const MARKS_REMEMBERED = 100_000;
  * handler was waiting between two reads.
  */
 export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): SqliteKeptReplies {
-  // The newer slab takes the replies kept; once full, the older one's replies go and it is
-  // written again as the newer.
-  let newer = new Slab(Math.floor(budget / 2));
-  let older = new Slab(Math.floor(budget / 2));
   const entries = new Map<string, Kept>();
-  const live = (entry: Kept) => entry.round === entry.slab.round;
-  const reuseOlder = () => {
-    const reused = older;
-    reused.round += 1;
-    reused.used = 0;
-    for (const [entryKey, entry] of entries) if (!live(entry)) entries.delete(entryKey);
-    older = newer;
-    newer = reused;
-  };
+  const slabs = new KeptSlabs(budget, () => {
+    for (const [entryKey, entry] of entries) if (!slabs.holds(entry)) entries.delete(entryKey);
+  });
   /**
    * The marks of this epoch, counted, and the count at each review's last mark: a page kept
    * after every mark of its reviews still holds. Looked up at each look of a page rather than
@@ -114,7 +79,7 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
     counts.set(group, (counts.get(group) ?? 0) + 1);
   /** A page that names its reviews stays through the marks of the others (`changed`). */
   function holds(entry: Kept, group: string, stamp: string): boolean {
-    if (!live(entry)) return false;
+    if (!slabs.holds(entry)) return false;
     const { reviews, marksBefore = 0 } = entry;
     if (!reviews) return entry.stamp === stamp;
     if (entry.stamp !== wideStampOf(group)) return false;
@@ -133,12 +98,7 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
       const found = entries.get(entryKey);
       const valid = found !== undefined && holds(found, group, stamp);
       if (found && !valid) entries.delete(entryKey);
-      // A copy: the slab is written again while the reply may still be on its way out.
-      const reply =
-        valid && found.slab.bytes
-          ? Buffer.from(found.slab.bytes.subarray(found.start, found.end))
-          : undefined;
-      return { reply, keepAs: `${stamp}|${entryKey}` };
+      return { reply: valid ? slabs.read(found) : undefined, keepAs: `${stamp}|${entryKey}` };
     },
     keep(keepAs, reply, reviews) {
       const bar = keepAs.indexOf('|');
@@ -147,13 +107,9 @@ export function sqliteKeptReplies(watch: DataVersionWatch, budget: number): Sqli
       const group = keepAs.slice(colon + 1, colon + 1 + length);
       const stamp = keepAs.slice(0, bar);
       // Any write of the property since the look, of whichever review: the reply may hold it.
-      if (stampOf(group) !== stamp || reply.length > newer.size) return;
-      let start = newer.add(reply);
-      if (start < 0) {
-        reuseOlder();
-        start = newer.add(reply);
-      }
-      const at = { slab: newer, round: newer.round, start, end: start + reply.length };
+      if (stampOf(group) !== stamp) return;
+      const at = slabs.write(reply);
+      if (!at) return;
       // Only pages of records are kept by their reviews: a total may count any review.
       const byReviews = group.startsWith('records|') ? reviews : undefined;
       entries.set(

@@ -14,14 +14,8 @@ import { inboxLists } from './inboxLists';
 import { keptRecords } from './records';
 import { sharedCommits } from './sharedCommits';
 import { signInAttemptsRepository } from './signInAttempts';
-import type { Repositories } from '../store';
+import { KEPT_REPLY_BYTES, type Repositories } from '../store';
 import { writeReceiptsRepository } from './writeReceipts';
-
-/**
- * Kept replies, by their size: an inbox page is about 15 KB, the counters a few hundred bytes,
- * so the number kept grows with the properties a database holds rather than stopping at a count.
- */
-export const KEPT_REPLY_BYTES = 64 * 1024 * 1024;
 
 /**
  * What the inbox's lists in memory may hold, over every property: each review costs 16 bytes in
