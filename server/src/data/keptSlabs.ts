@@ -26,6 +26,8 @@ export interface SlabPlace {
   round: number;
   start: number;
   end: number;
+  /** The reply's own copy, made when it is first answered again (`read`). */
+  copy?: Buffer;
 }
 
 /**
@@ -67,13 +69,14 @@ export class KeptSlabs {
   }
 
   /**
-   * The reply's bytes, as a copy: the slab is written again while the reply may still be on
-   * its way out. Undefined when they have gone.
+   * The reply's bytes, as a copy of its own: the slab is written again while the reply may
+   * still be on its way out. The copy is made once, at the first answer from it, and kept with
+   * the place: a reply answered again and again is copied once, and one never answered again,
+   * most of them under a mix, costs no buffer of its own. Undefined when the bytes have gone.
    */
   read(place: SlabPlace): Buffer | undefined {
     const { bytes } = place.slab;
-    return this.holds(place) && bytes
-      ? Buffer.from(bytes.subarray(place.start, place.end))
-      : undefined;
+    if (!this.holds(place) || !bytes) return undefined;
+    return (place.copy ??= Buffer.from(bytes.subarray(place.start, place.end)));
   }
 }
