@@ -24,42 +24,53 @@ export class RawJson {
   ) {}
 }
 
+/** Each call site's fixed texts, as UTF-8: the same for every reply it writes. */
+const encodedTexts = new WeakMap<TemplateStringsArray, Buffer[]>();
+
 /**
- * A JSON reply written around parts that are JSON already. When a part is bytes (a page of
- * records as the database keeps them), the reply is one buffer that the parts are written into,
- * so none of them is encoded again; otherwise it is one text.
+ * A JSON reply written around values that are JSON already. When a value is bytes (a page of
+ * records as the database keeps them), the reply is one buffer that everything is written into,
+ * so none of it is encoded again; otherwise it is one text.
  */
 export function rawJson(
   texts: TemplateStringsArray,
-  ...parts: (string | number | JsonArrayBytes)[]
+  ...values: (string | number | JsonArrayBytes)[]
 ) {
-  if (!parts.some((part) => part instanceof JsonArrayBytes)) {
+  if (!values.some((value) => value instanceof JsonArrayBytes)) {
     let json = texts[0] ?? '';
-    for (const [i, part] of parts.entries()) json += `${String(part)}${texts[i + 1] ?? ''}`;
+    for (const [i, value] of values.entries()) json += `${String(value)}${texts[i + 1] ?? ''}`;
     return new RawJson(json);
   }
-  const pieces: (string | JsonArrayBytes)[] = [];
+  let fixed = encodedTexts.get(texts);
+  if (!fixed) encodedTexts.set(texts, (fixed = texts.map((text) => Buffer.from(text))));
+  const pieces: (Buffer | JsonArrayBytes)[] = [];
   let reviews: number[] | undefined = [];
   let length = 0;
-  for (const [i, text] of texts.entries()) {
-    const part = parts[i];
-    const piece = typeof part === 'number' ? String(part) : part;
+  for (const [i, text] of fixed.entries()) {
     pieces.push(text);
-    length += Buffer.byteLength(text);
-    if (piece === undefined) continue;
-    pieces.push(piece);
-    if (typeof piece === 'string') length += Buffer.byteLength(piece);
-    else {
-      length += piece.byteLength;
+    length += text.length;
+    const value = values[i];
+    if (value === undefined) continue;
+    if (value instanceof JsonArrayBytes) {
       // Records whose reviews are not named could be any review's.
-      if (reviews && piece.reviews) reviews.push(...piece.reviews);
+      if (reviews && value.reviews) reviews.push(...value.reviews);
       else reviews = undefined;
+      pieces.push(value);
+      length += value.byteLength;
+    } else {
+      const bytes = Buffer.from(String(value));
+      pieces.push(bytes);
+      length += bytes.length;
     }
   }
   const reply = Buffer.allocUnsafe(length);
   let at = 0;
   for (const piece of pieces) {
-    at = typeof piece === 'string' ? at + reply.write(piece, at) : piece.writeInto(reply, at);
+    if (piece instanceof JsonArrayBytes) at = piece.writeInto(reply, at);
+    else {
+      reply.set(piece, at);
+      at += piece.length;
+    }
   }
   return new RawJson(reply, reviews);
 }

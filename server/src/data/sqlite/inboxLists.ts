@@ -1,10 +1,11 @@
 import type { Statement } from 'better-sqlite3';
 import { takeOldest } from '../bounded';
+import { madeOnce } from '../madeOnce';
 import { droppedOnCommit, type DataVersionWatch } from './cache';
 import type { Db } from './open';
 import type { InboxQuery } from '../reviews';
 
-/** The texts the inbox searches for a part of, each read from a covering index in list order. */
+/** The texts the inbox searches within, each read from a covering index in list order. */
 const TEXT_INDEXES = {
   guest_name: 'reviews_by_day_guest',
   review_title: 'reviews_by_day_title',
@@ -29,7 +30,7 @@ interface Spine {
 /**
  * One searched text of each of a property's reviews, in list order, as one string: ASCII letters
  * in lower case, each text ended by U+0000 (which no search text holds), so that one search of
- * the string finds every review holding the part.
+ * the string finds every review holding what staff typed.
  */
 interface Texts {
   text: string;
@@ -79,7 +80,7 @@ const LONE_HALF = /\p{Surrogate}/gu;
 
 /**
  * SQLite's LIKE, without ICU, ignores the case of ASCII letters only: "É" and "é" differ, as do
- * "ß" and "SS". A text is folded the same way here, so that a part found here is one LIKE finds.
+ * "ß" and "SS". A text is folded the same way here, so that a text found here is one LIKE finds.
  */
 export function foldAsciiCase(text: string): string {
   return !NOT_ASCII.test(text)
@@ -145,9 +146,9 @@ function countOf(list: Spine, query: InboxQuery): number {
   return n;
 }
 
-/** The ids of the list's reviews that hold `part` and fit the query's band, channel and days. */
-function find(list: Spine, texts: Texts, query: InboxQuery, part: string): number[] {
-  const wanted = foldAsciiCase(part.replace(LONE_HALF, '\ufffd'));
+/** The ids of the list's reviews that hold `typed` and fit the query's band, channel and days. */
+function find(list: Spine, texts: Texts, query: InboxQuery, typed: string): number[] {
+  const wanted = foldAsciiCase(typed.replace(LONE_HALF, '\ufffd'));
   const [first, end] = spanOf(list, query);
   const { ids } = list;
   const { starts, text } = texts;
@@ -172,7 +173,7 @@ function both(first: number[], second: number[]): number[] {
   return first.filter((id) => inSecond.has(id));
 }
 
-/** What a spine holds besides its days: five arrays of four bytes a review (with `starts`). */
+/** What a spine holds besides its days: four arrays of four bytes a review. */
 const BYTES_A_REVIEW = 16;
 /** A day as a string of ten characters, with what V8 adds to it. */
 const BYTES_A_DAY = 40;
@@ -244,17 +245,15 @@ export function inboxLists(db: Db, watch: DataVersionWatch, budget: number) {
   }
 
   function loadTexts(propertyId: number, field: TextField): Texts | null {
-    let read = textReads.get(field);
-    if (!read) {
-      read = db
+    const read = madeOnce(textReads, field, () =>
+      db
         .prepare<[number], TextsRow>(
           `SELECT count(*), group_concat(coalesce(${field}, ''), char(0))
            FROM (SELECT ${field} FROM reviews INDEXED BY ${TEXT_INDEXES[field]}
                  WHERE property_id = ? ORDER BY review_day DESC, id DESC)`,
         )
-        .raw();
-      textReads.set(field, read);
-    }
+        .raw(),
+    );
     const row = read.get(propertyId);
     if (!row) return null;
     const [n, joined] = row;
@@ -306,20 +305,20 @@ export function inboxLists(db: Db, watch: DataVersionWatch, budget: number) {
 
   return {
     /**
-     * The ids of the property's reviews that the query's texts are part of, in list order; or
+     * The ids of the property's reviews whose texts hold the query's searches, in list order; or
      * undefined when the property's texts cannot be searched here (SQLite then searches).
      */
     matches(propertyId: number, query: InboxQuery): number[] | undefined {
       let found: number[] | undefined;
-      for (const [field, part] of [
+      for (const [field, typed] of [
         ['guest_name', query.guestName],
         ['review_title', query.reviewTitle],
       ] as const) {
-        if (!part) continue;
+        if (!typed) continue;
         const spine = spineOf(propertyId);
         const texts = spine && textsOf(propertyId, field);
         if (!spine || !texts || texts.starts.length !== spine.ids.length + 1) return undefined;
-        const ids = find(spine, texts, query, part);
+        const ids = find(spine, texts, query, typed);
         found = found ? both(found, ids) : ids;
       }
       return found;

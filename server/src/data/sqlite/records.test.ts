@@ -69,7 +69,7 @@ describe('review records kept as bytes', () => {
     expect(titlesOf(pageBytes(records, [5]))).toEqual(['half \ufffd\ufffd\ufffd of a pair']);
   });
 
-  it('write into a reply around text parts byte for byte as the text would be', () => {
+  it('write into a reply around texts byte for byte as the text would be', () => {
     const records = keptRecords(reviewsOf(), fakeWatch(), 1 << 20);
     const choices = '[{"channel_name":"Booking.com","note":"été"}]';
     const reply = rawJson`{"list":${choices},"data":${records.json([2, 4])},"cnt":${2}}`;
