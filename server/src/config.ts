@@ -202,6 +202,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
           url: postgresUrl(databaseUrl),
           // Without it the engine sizes the pool itself; the server's own limit is checked at start.
           ...(poolSize === undefined ? {} : { poolSize }),
+          ...(recordBytes === undefined ? {} : { recordBytes }),
         }
       : { engine: 'sqlite', path: dbPath, ...(recordBytes === undefined ? {} : { recordBytes }) },
     appDir: path(value('ORLENZA_APP_DIR') ?? DEFAULTS.appDir),

@@ -103,6 +103,9 @@ describe('the settings', () => {
       path: '/tmp/o.db',
       recordBytes: 64 * 1024 * 1024,
     });
+    expect(
+      readConfig({ ORLENZA_DATABASE_URL: 'postgres://db/o', ORLENZA_RECORD_MEMORY: '32' }).database,
+    ).toMatchObject({ engine: 'postgres', recordBytes: 32 * 1024 * 1024 });
   });
 
   it.each(['mysql://orlenza:secret@db.example.com/orlenza', 'secret@db'])(

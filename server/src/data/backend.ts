@@ -13,6 +13,8 @@ export type DatabaseTarget =
       url: string;
       /** Connections this instance keeps to the database (else the engine's default). */
       poolSize?: number;
+      /** Bytes of review records kept in memory for the inbox's pages (else the default). */
+      recordBytes?: number;
     };
 
 /** What an empty database gets at start: the demo data, or nothing (production). */

@@ -20,7 +20,7 @@ export async function openBackend(
   options: BackendOptions,
 ): Promise<Backend> {
   return target.engine === 'postgres'
-    ? openPostgres(target.url, options, target.poolSize)
+    ? openPostgres(target.url, options, target.poolSize, target.recordBytes)
     : openSqlite(target.path, options, target.recordBytes);
 }
 

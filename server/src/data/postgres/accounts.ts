@@ -10,12 +10,12 @@ import {
 import type { Later } from '../store';
 import type { AccountsRepository } from '../accounts';
 import { namedStatement, newId, statement, type Queryable } from './sql';
-import { RECORD_VERSION_SQL, VERSION_SLOTS, type VersionedAnswers } from './versions';
+import { VERSION_SLOTS, type VersionedAnswers } from './versions';
 
-type Versioned<T> = T & { data_version: string; record_version: string };
+type Versioned<T> = T & { data_version: string };
 
-/** Both versions of the property `p` (see versions.ts), read with it. */
-const VERSIONS = `p.data_version, ${RECORD_VERSION_SQL} AS record_version`;
+/** The data version of the property `p` (see versions.ts), read with it. */
+const VERSIONS = 'p.data_version';
 
 const LIVE_PROPERTY = 'p.access_revoked_at IS NULL';
 const propertyBy = (condition: string) =>
@@ -69,18 +69,11 @@ const ADD_VERSION_ROWS = statement(
 );
 
 /** Accounts on PostgreSQL; every property read notes the property's versions. */
-export function pgAccounts(
-  db: Queryable,
-  answers: VersionedAnswers,
-  pages: VersionedAnswers,
-): Later<AccountsRepository> {
-  const seen = <T extends { id: number; data_version: string; record_version: string }>(
-    row: T | undefined,
-  ) => {
+export function pgAccounts(db: Queryable, answers: VersionedAnswers): Later<AccountsRepository> {
+  const seen = <T extends { id: number; data_version: string }>(row: T | undefined) => {
     if (!row) return undefined;
     answers.saw(row.id, row.data_version);
-    pages.saw(row.id, row.record_version);
-    const { data_version: _version, record_version: _record, ...rest } = row;
+    const { data_version: _version, ...rest } = row;
     return rest;
   };
   return {

@@ -88,6 +88,7 @@ export async function openPostgres(
   url: string,
   options: BackendOptions,
   poolSize = POOL_SIZE,
+  recordBytes?: number,
 ): Promise<Backend> {
   const pool = openPool(url, poolSize);
   const looks = openPool(url, 1);
@@ -98,7 +99,7 @@ export async function openPostgres(
       if (seeding) await seedDatabase(pgSeedStore(pool), { now: options.now });
       return seeding;
     });
-    const repos = pgRepositories(pool, looks);
+    const repos = pgRepositories(pool, looks, recordBytes);
     const latest = Math.max(...listMigrations('postgres').map((m) => m.version));
     return {
       repos,

@@ -23,6 +23,7 @@ const property = (code: string, version: string): LookedProperty => ({
   id: code.length,
   time_zone: 'Europe/Paris',
   addon_service: 0,
+  slots: null,
   data_version: version,
   record_version: version,
 });

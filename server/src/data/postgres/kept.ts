@@ -2,7 +2,6 @@ import { KeptSlabs, type SlabPlace } from '../keptSlabs';
 import type { PropertyRef } from '../accounts';
 import type { KeptLook, KeptReplies, Repositories } from '../store';
 import { statement, type Queryable } from './sql';
-import { RECORD_VERSION_SQL } from './versions';
 
 /** A live property as a look reads it: what its lookup gives, and both its versions. */
 export interface LookedProperty extends PropertyRef {
@@ -10,12 +9,22 @@ export interface LookedProperty extends PropertyRef {
   data_version: string;
   /** What an inbox page is kept under: it holds the reviews' marks and replies. */
   record_version: string;
+  /** Its rows of review_versions, `slot:n:review` each: what the held records are checked by. */
+  slots: string | null;
 }
 
+/**
+ * The record version is the data version and the sum of the property's rows of review_versions
+ * (see versions.ts); the rows themselves come along, each with the review it last changed.
+ */
 const VERSIONS = statement<LookedProperty>(
   `SELECT p.prop_code, p.id, p.time_zone, p.addon_service, p.data_version,
-     ${RECORD_VERSION_SQL} AS record_version
-   FROM properties p WHERE p.prop_code = ANY($1::text[]) AND p.access_revoked_at IS NULL`,
+     (p.data_version + coalesce(v.n, 0))::bigint::text AS record_version, v.slots
+   FROM properties p
+   LEFT JOIN LATERAL (SELECT sum(n) AS n,
+       string_agg(slot || ':' || n || ':' || coalesce(review_id, 0), ',') AS slots
+     FROM review_versions WHERE property_id = p.id) v ON true
+   WHERE p.prop_code = ANY($1::text[]) AND p.access_revoked_at IS NULL`,
 );
 
 interface Waiting {
@@ -43,6 +52,8 @@ export function pgKeptReplies(
   budget: number,
   /** The repositories that make a reply about a property the look read. */
   making: (property: LookedProperty) => Repositories,
+  /** Told of every property a look read, before any request waiting on it goes on. */
+  looked: (property: LookedProperty) => void = () => undefined,
 ): KeptReplies & { property(code: string): Promise<LookedProperty | undefined> } {
   const entries = new Map<string, SlabPlace>();
   const slabs = new KeptSlabs(budget, () => {
@@ -59,6 +70,7 @@ export function pgKeptReplies(
     try {
       const codes = [...new Set(batch.map((w) => w.code))];
       const rows = await VERSIONS.all(db, codes);
+      for (const row of rows) looked(row);
       const properties = new Map(rows.map((row) => [row.prop_code, row]));
       for (const w of batch) w.resolve(properties.get(w.code));
     } catch (error) {

@@ -31,6 +31,12 @@ export async function installReferenceDataPg(client: ClientBase): Promise<void> 
           c.channel_name,
           c.id,
         ]);
+        // Instances already running hold those records: their next looks see the version move.
+        await client.query(
+          `UPDATE properties SET data_version = data_version + 1
+           WHERE id IN (SELECT DISTINCT property_id FROM reviews WHERE channel_id = $1)`,
+          [c.id],
+        );
       }
     }
     for (const k of KEYWORDS) {

@@ -19,6 +19,7 @@ import { madeOnce } from '../madeOnce';
 import { spanCount } from './spanCounts';
 import { numbered, statement, value, type Queryable } from './sql';
 import { VERSION_SLOTS, type VersionedAnswers } from './versions';
+import type { PgHeldRecords } from './heldRecords';
 
 const INSERT_REVIEW = statement<{ id: number }>(`${numbered(INSERT_REVIEW_SQL)} RETURNING id`);
 const ADD_DAY_COUNT = statement(
@@ -52,15 +53,17 @@ const REVIEW_FACTS = statement<ReviewFacts>(numbered(REVIEW_FACTS_SQL));
 /**
  * A change to one review and its property's record version, in one statement. The version is
  * the sum of a few rows, of which the change adds one to a row picked at random: two changes
- * to reviews of one property rarely wait on each other's row (see review_versions).
+ * to reviews of one property rarely wait on each other's row (see review_versions). The row
+ * names the review changed, so that another instance's next look can tell which held record
+ * to forget (heldRecords.ts).
  */
 const changeReview = (set: string, condition = '') =>
   statement(
     `WITH changed AS (UPDATE reviews SET ${set}
-       WHERE property_id = $1 AND id = $2${condition} RETURNING property_id)
-     INSERT INTO review_versions AS v (property_id, slot, n)
-     SELECT property_id, floor(random() * ${VERSION_SLOTS})::int, 1 FROM changed
-     ON CONFLICT (property_id, slot) DO UPDATE SET n = v.n + 1`,
+       WHERE property_id = $1 AND id = $2${condition} RETURNING property_id, id)
+     INSERT INTO review_versions AS v (property_id, slot, n, review_id)
+     SELECT property_id, floor(random() * ${VERSION_SLOTS})::int, 1, id FROM changed
+     ON CONFLICT (property_id, slot) DO UPDATE SET n = v.n + 1, review_id = excluded.review_id`,
   );
 const SET_REVIEW_TYPE = changeReview('review_type = $3');
 const SET_REPLIED = changeReview('isreplied = $3');
@@ -77,11 +80,11 @@ const CHANNEL_CHOICES = statement<{ v: string }>(
 );
 
 /**
- * A page of a list: its records joined as JSON text, how many it holds and its last review
+ * A page of a list: its reviews' ids in list order, how many it holds and its last review
  * (where the next page starts), and the list's count when asked.
  */
 interface PageRow {
-  page: string | null;
+  ids: number[] | null;
   rows: number;
   last_day: string | null;
   last_id: number | null;
@@ -104,8 +107,8 @@ type PageStart = 'offset' | 'after';
 type Counting = 'rows' | 'none' | { totals: string };
 
 /**
- * The statement of a page: the page's ids come from an index alone, then only the page's own
- * reviews are read, and their records are joined in list order. A page that starts after a
+ * The statement of a page: the page's ids come from an index alone, in list order; their records
+ * are held by the instance, or read apart (heldRecords.ts). A page that starts after a
  * review already seen (the end of the page before) is sought in the index, not counted up to.
  * A list that is counted by its reviews (a channel or a text filter: the per-day totals cannot
  * tell) is counted by the same statement; with a text filter its matches are found once for
@@ -133,12 +136,11 @@ function pageSql(
   const matches = searched
     ? `WITH matches AS MATERIALIZED (SELECT r.id, r.review_day FROM reviews r WHERE ${sql}) `
     : '';
-  return `${matches}SELECT string_agg(r.record_json, ',' ORDER BY page.review_day DESC, page.id DESC)
-      AS page, count(*)::int AS rows, ${last('review_day')} AS last_day, ${last('id')} AS last_id,
+  return `${matches}SELECT array_agg(page.id ORDER BY page.review_day DESC, page.id DESC)
+      AS ids, count(*)::int AS rows, ${last('review_day')} AS last_day, ${last('id')} AS last_id,
       ${count} AS n
     FROM (SELECT r.id, r.review_day FROM ${rows}${after}
-          ORDER BY r.review_day DESC, r.id DESC ${limit}) page
-    JOIN reviews r ON r.id = page.id`;
+          ORDER BY r.review_day DESC, r.id DESC ${limit}) page`;
 }
 
 /**
@@ -148,7 +150,10 @@ function pageSql(
 export function pgReviews(
   db: Queryable,
   answers: VersionedAnswers,
+  /** Pages' ids, under the data version as `answers` (apart, so that they never push counts out). */
   pages: VersionedAnswers,
+  records: PgHeldRecords,
+  transactionOpen: boolean,
   matchKeywords: (...texts: string[]) => number[],
 ): Repositories['reviews'] {
   /** The inbox's conditions, as SQLite has them, with PostgreSQL's any-case match. */
@@ -179,8 +184,11 @@ export function pgReviews(
       statement<{ v: number }>(`SELECT count(*)::int AS v FROM reviews r WHERE ${sql}`),
     );
 
-  async function changed(count: Promise<number>): Promise<boolean> {
-    return (await count) > 0;
+  /** A change made through this instance forgets its review's held record at once. */
+  async function changed(reviewId: number, count: Promise<number>): Promise<boolean> {
+    const changes = await count;
+    records.forgetReview(reviewId);
+    return changes > 0;
   }
 
   async function fileReview(review: NewReview): Promise<number> {
@@ -205,6 +213,7 @@ export function pgReviews(
       await ADD_KEYWORD_COUNT.run(db, review.propertyId, keywordId);
     }
     await NEW_VERSION.run(db, review.propertyId);
+    records.forgetProperty(review.propertyId);
     return id;
   }
 
@@ -214,12 +223,12 @@ export function pgReviews(
       const { sql, params, shape } = where(propertyId, query);
       const key = `${shape}|${JSON.stringify(params)}`;
       return {
-        // A page is kept as the text of its records until a review of the property changes;
-        // the count it brought along and where the next page starts, until the list's members
-        // change (the app pages through a list in order).
-        pageJson: (limit, offset) => {
-          const lasting = answers.at(propertyId);
-          return pages.get(propertyId, `${limit}|${offset}|${key}`, async () => {
+        // A page's ids are kept until the list's members change (a new review), with the count
+        // it brought along and where the next page starts (the app pages through a list in
+        // order); its records are held apart, each until its review changes.
+        pageJson: async (limit, offset) => {
+          const ids = await pages.get(propertyId, `ids|${limit}|${offset}|${key}`, async () => {
+            const lasting = answers.at(propertyId);
             // A list the per-day totals count brings its count along when it is not known yet.
             const byTotals =
               query.channelId === undefined && !query.guestName && !query.reviewTitle
@@ -247,8 +256,9 @@ export function pgReviews(
             if (row && row.rows === limit && row.last_day !== null && row.last_id !== null) {
               lasting.put(`after|${offset + limit}|${key}`, [row.last_day, row.last_id]);
             }
-            return `[${row?.page ?? ''}]`;
+            return row?.ids ?? [];
           });
+          return ids.length === 0 ? '[]' : records.json(db, propertyId, ids, transactionOpen);
         },
         count: () =>
           answers.get(propertyId, `count|${key}`, () =>
@@ -258,13 +268,13 @@ export function pgReviews(
     },
     reviewFacts: (propertyId, reviewId) => REVIEW_FACTS.get(db, propertyId, reviewId),
     setReviewType: (propertyId, reviewId, value) =>
-      changed(SET_REVIEW_TYPE.run(db, propertyId, reviewId, value)),
+      changed(reviewId, SET_REVIEW_TYPE.run(db, propertyId, reviewId, value)),
     setReplied: (propertyId, reviewId, value) =>
-      changed(SET_REPLIED.run(db, propertyId, reviewId, value)),
+      changed(reviewId, SET_REPLIED.run(db, propertyId, reviewId, value)),
     storeChannelReply: (propertyId, reviewId, reply, at, status) =>
-      changed(SET_CHANNEL_REPLY.run(db, propertyId, reviewId, reply, at, status)),
+      changed(reviewId, SET_CHANNEL_REPLY.run(db, propertyId, reviewId, reply, at, status)),
     markGuestReplySent: (propertyId, reviewId) =>
-      changed(SET_GUEST_REPLY_SENT.run(db, propertyId, reviewId)),
+      changed(reviewId, SET_GUEST_REPLY_SENT.run(db, propertyId, reviewId)),
     channelChoicesJson: (propertyId) =>
       answers.get(propertyId, `channels|${propertyId}`, () =>
         value(CHANNEL_CHOICES.all(db, propertyId), '[]'),

@@ -1,6 +1,7 @@
 import type { Pool, PoolClient } from 'pg';
 import { keywordMatcher } from '../../reference/keywords';
-import { KEPT_REPLIES, KEPT_REPLY_BYTES } from '../store';
+import { KEPT_REPLY_BYTES } from '../store';
+import { KEPT_RECORD_BYTES } from '../records';
 import type { Repositories } from '../store';
 import type { PropertyRef } from '../accounts';
 import { pgAccounts } from './accounts';
@@ -20,6 +21,10 @@ import { pgReviews } from './reviews';
 import type { Queryable } from './sql';
 import { propertyVersions, versionedAnswers } from './versions';
 import { answeredTogether } from './together';
+import { pgHeldRecords } from './heldRecords';
+
+/** The inbox pages whose ids are kept: a page's place is twenty ids and a few more values. */
+const PAGES_KEPT = 20_000;
 
 /** Runs `work` in one transaction on a client of its own; the client goes back to the pool. */
 export async function inTransaction<T>(
@@ -48,13 +53,19 @@ export async function inTransaction<T>(
  * Every repository over a PostgreSQL pool; the instance's answer caches are shared by all. The
  * kept replies' looks run on `looks` (a connection of their own), else on the pool.
  */
-export function pgRepositories(pool: Pool, looks: Queryable = pool): Repositories {
-  // Counts and scores under the data version; inbox pages under the record version.
-  const answers = versionedAnswers(propertyVersions());
-  const pages = versionedAnswers(propertyVersions(), KEPT_REPLIES);
+export function pgRepositories(
+  pool: Pool,
+  looks: Queryable = pool,
+  recordBytes = KEPT_RECORD_BYTES,
+): Repositories {
+  // Counts, scores and the ids of inbox pages under the data version; records held by review.
+  const versions = propertyVersions();
+  const answers = versionedAnswers(versions);
+  const pages = versionedAnswers(versions, PAGES_KEPT);
+  const records = pgHeldRecords(recordBytes);
   const matchKeywords = keywordMatcher();
   const pruning = receiptPruning();
-  const kept = pgKeptReplies(looks, KEPT_REPLY_BYTES, making);
+  const kept = pgKeptReplies(looks, KEPT_REPLY_BYTES, making, records.looked);
   const over = (
     db: Queryable,
     transactionOpen: boolean,
@@ -63,7 +74,7 @@ export function pgRepositories(pool: Pool, looks: Queryable = pool): Repositorie
     const repos: Repositories = {
       engine: 'postgres',
       kept,
-      accounts: pgAccounts(db, answers, pages),
+      accounts: pgAccounts(db, answers),
       aggregates: pgAggregates(db, answers),
       competitors: pgCompetitors(db, answers),
       devices: pgDevices(db),
@@ -71,7 +82,7 @@ export function pgRepositories(pool: Pool, looks: Queryable = pool): Repositorie
       keywords: pgKeywords(db, answers),
       labels: pgLabels(db),
       pushOutbox: pgPushOutbox(db),
-      reviews: pgReviews(db, answers, pages, matchKeywords),
+      reviews: pgReviews(db, answers, pages, records, transactionOpen, matchKeywords),
       signInAttempts: pgSignInAttempts(db),
       writeReceipts,
       transaction: (work) =>
@@ -90,7 +101,6 @@ export function pgRepositories(pool: Pool, looks: Queryable = pool): Repositorie
   /** A property a look read, as its lookup gives it; its versions are noted. */
   function refOf(property: LookedProperty): PropertyRef {
     answers.saw(property.id, property.data_version);
-    pages.saw(property.id, property.record_version);
     const { id, time_zone, addon_service } = property;
     return { id, time_zone, addon_service };
   }

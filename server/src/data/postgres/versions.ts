@@ -28,14 +28,6 @@ export type PropertyVersions = ReturnType<typeof propertyVersions>;
 /** How many rows of review_versions each property's marks are spread over. */
 export const VERSION_SLOTS = 4;
 
-/**
- * The record version of a property `p` as a statement reads it: its data version and its
- * marks (review_versions). Both only grow, and every change grows one of them, so their sum
- * moves with every change of either.
- */
-export const RECORD_VERSION_SQL = `(p.data_version + coalesce((SELECT sum(v.n) FROM review_versions v
-  WHERE v.property_id = p.id), 0))::bigint::text`;
-
 /** Answers kept under the version of their property (see above); the oldest go first. */
 export function versionedAnswers(versions: PropertyVersions, capacity = 20_000) {
   const entries = new Map<string, Promise<unknown>>();

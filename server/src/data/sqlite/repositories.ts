@@ -12,6 +12,7 @@ import { pushOutboxRepository } from './pushOutbox';
 import { reviewsRepository } from './reviews';
 import { inboxLists } from './inboxLists';
 import { keptRecords } from './records';
+import { KEPT_RECORD_BYTES } from '../records';
 import { sharedCommits } from './sharedCommits';
 import { signInAttemptsRepository } from './signInAttempts';
 import { KEPT_REPLY_BYTES, type Repositories } from '../store';
@@ -23,12 +24,6 @@ import { writeReceiptsRepository } from './writeReceipts';
  * titles), so three million reviews with both texts take some 200 MiB.
  */
 export const INBOX_LIST_BYTES = 384 * 1024 * 1024;
-
-/**
- * Review records kept by id for the inbox's pages, in bytes: a record is about 750 bytes, so
- * 512 MiB hold some 700,000 of them, outside the JavaScript heap (`ORLENZA_RECORD_MEMORY`).
- */
-export const KEPT_RECORD_BYTES = 512 * 1024 * 1024;
 
 /** Every repository over one SQLite database handle. */
 export function repositories(db: Db, recordBytes = KEPT_RECORD_BYTES): Repositories {

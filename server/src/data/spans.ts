@@ -3,15 +3,16 @@ const SPREAD = 0x9e3779b1;
 const FIRST_SLOTS = 1024;
 
 /**
- * Where each kept record's bytes lie in its buffer (`[start, end)`), by review id: an
- * open-addressing table in typed arrays. A Map of hundreds of thousands of entries, or a view
- * for each record, are as many heap objects for every full collection to trace; these arrays
- * are three, whose contents live outside the heap.
+ * Where each kept record's bytes lie in its buffer (`[start, end)`), by review id, with the stamp
+ * it was kept under: an open-addressing table in typed arrays. A Map of hundreds of thousands of
+ * entries, or a view for each record, are as many heap objects for every full collection to
+ * trace; these arrays are four, whose contents live outside the heap.
  */
 export class SpansById {
   private ids: Float64Array;
   private starts: Int32Array;
   private ends: Int32Array;
+  private stamps: Float64Array;
   /** Slots holding an id, forgotten or not: a forgotten one keeps its id and ends at -1. */
   private filled = 0;
   private shift: number;
@@ -22,6 +23,7 @@ export class SpansById {
     this.ids = new Float64Array(slots).fill(NaN);
     this.starts = new Int32Array(slots);
     this.ends = new Int32Array(slots);
+    this.stamps = new Float64Array(slots);
   }
 
   /** The slot holding `id`, or the empty one where it would go. */
@@ -37,7 +39,7 @@ export class SpansById {
     }
   }
 
-  set(id: number, start: number, end: number): void {
+  set(id: number, start: number, end: number, stamp = 0): void {
     if ((this.filled + 1) * 2 > this.ids.length) this.grow();
     const slot = this.slotOf(id);
     if (this.ids[slot] !== id) {
@@ -46,6 +48,7 @@ export class SpansById {
     }
     this.starts[slot] = start;
     this.ends[slot] = end;
+    this.stamps[slot] = stamp;
   }
 
   /** The slot of the record kept for `id`, or -1 when none is. */
@@ -62,22 +65,27 @@ export class SpansById {
     return this.ends[slot] as number;
   }
 
+  stampAt(slot: number): number {
+    return this.stamps[slot] as number;
+  }
+
   forget(id: number): void {
     const slot = this.slotOf(id);
     if (this.ids[slot] === id) this.ends[slot] = -1;
   }
 
   private grow(): void {
-    const { ids, starts, ends } = this;
+    const { ids, starts, ends, stamps } = this;
     this.ids = new Float64Array(ids.length * 2).fill(NaN);
     this.starts = new Int32Array(ids.length * 2);
     this.ends = new Int32Array(ids.length * 2);
+    this.stamps = new Float64Array(ids.length * 2);
     this.filled = 0;
     this.shift -= 1;
     for (let slot = 0; slot < ids.length; slot += 1) {
       const id = ids[slot] as number;
       if (id === id && (ends[slot] as number) >= 0) {
-        this.set(id, starts[slot] as number, ends[slot] as number);
+        this.set(id, starts[slot] as number, ends[slot] as number, stamps[slot] as number);
       }
     }
   }

@@ -1,0 +1,107 @@
+import type { JsonArrayBytes } from '../jsonBytes';
+import { HeldRecords } from '../records';
+import { changedSince, markSlotsOf, type MarkSlots } from './markSlots';
+import { statement, type Queryable } from './sql';
+
+/** The records of a page's missing reviews, within the property. */
+const READ = statement<{ id: number; record_json: string }>(
+  'SELECT id, record_json FROM reviews WHERE property_id = $1 AND id = ANY($2::int[])',
+);
+
+/**
+ * Forgets of single reviews remembered for the reads under way; past this many, they are
+ * dropped and every read under way counts as overtaken by one.
+ */
+const FORGETS_REMEMBERED = 100_000;
+
+/** What a look reads of a property for its held records. */
+export interface LookedSlots {
+  id: number;
+  data_version: string;
+  /** The property's rows of review_versions (`markSlotsOf`). */
+  slots: string | null;
+}
+
+/**
+ * Review records held for the inbox's pages on PostgreSQL (`HeldRecords`), fresh across
+ * instances. Every look notes each property's rows of review_versions (`looked`): a review
+ * changed through any instance since the look before is named there, and its record forgotten;
+ * when a look cannot tell which reviews changed, every record of the property is, by moving the
+ * property's stamp past theirs. Changes through this instance forget at once too.
+ *
+ * A read that was sent before a forget may still bring the record as it was before (its
+ * statement started before the change committed): what it brings is kept only when no forget of
+ * the review or its property came after it was sent. Nothing read within a transaction is kept.
+ */
+export function pgHeldRecords(budget: number) {
+  const held = new HeldRecords(budget);
+  /** Moves with every forget; a read is stamped with it when sent. */
+  let clock = 1;
+  const propertyForgotten = new Map<number, number>();
+  let reviewForgotten = new Map<number, number>();
+  /** Reads sent before this were overtaken by forgets no longer remembered one by one. */
+  let allForgotten = 0;
+  let readsUnderWay = 0;
+  const seen = new Map<number, MarkSlots>();
+
+  function forgetReview(reviewId: number) {
+    clock += 1;
+    held.forget(reviewId);
+    if (readsUnderWay === 0) return;
+    if (reviewForgotten.size >= FORGETS_REMEMBERED) {
+      reviewForgotten = new Map();
+      allForgotten = clock;
+    }
+    reviewForgotten.set(reviewId, clock);
+  }
+
+  function forgetProperty(propertyId: number) {
+    clock += 1;
+    propertyForgotten.set(propertyId, clock);
+  }
+
+  return {
+    /** Notes what a look read of a property, forgetting what changed since the look before. */
+    looked(property: LookedSlots) {
+      const now = markSlotsOf(property.data_version, property.slots);
+      const changed = changedSince(seen.get(property.id), now);
+      seen.set(property.id, now);
+      if (changed === 'property') forgetProperty(property.id);
+      else for (const reviewId of changed) forgetReview(reviewId);
+    },
+    forgetReview,
+    forgetProperty,
+    /**
+     * The records of the property's reviews named, in the order named, as one JSON array: those
+     * held, and the others read in one statement.
+     */
+    async json(
+      db: Queryable,
+      propertyId: number,
+      ids: readonly number[],
+      inTransaction: boolean,
+    ): Promise<JsonArrayBytes> {
+      const since = propertyForgotten.get(propertyId) ?? 0;
+      const page = held.page(ids, since);
+      if (!page.missing) return page.bytes();
+      const sent = clock;
+      readsUnderWay += 1;
+      try {
+        const rows = await READ.all(db, propertyId, page.missing);
+        const overtaken =
+          inTransaction || allForgotten > sent || (propertyForgotten.get(propertyId) ?? 0) > sent;
+        const found = new Map(rows.map((row) => [row.id, row.record_json]));
+        return page
+          .fill(found, (id) =>
+            overtaken || (reviewForgotten.get(id) ?? 0) > sent ? undefined : sent,
+          )
+          .bytes();
+      } finally {
+        readsUnderWay -= 1;
+        if (readsUnderWay === 0 && reviewForgotten.size > 0) reviewForgotten = new Map();
+      }
+    },
+  };
+}
+
+export type PgHeldRecords = ReturnType<typeof pgHeldRecords>;
