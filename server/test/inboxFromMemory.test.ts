@@ -5,6 +5,7 @@ import { inboxLists } from '../src/data/sqlite/inboxLists';
 import { openDatabase } from '../src/data/sqlite/open';
 import type { InboxQuery } from '../src/data/reviews';
 import { allPages, feedback, PARIS, post, rows } from './helpers';
+import { expectSearchedAsDatabase, fileNamedReviews, matchedNames } from './searchedLists';
 
 /**
  * The inbox's lists are answered from the property's reviews held in memory; SQLite's own
@@ -32,42 +33,9 @@ const NAMES = [
 
 beforeAll(async () => {
   service = await startService();
-  for (const [i, guestName] of NAMES.entries()) {
-    await fileReview(service.dbPath, PARIS.accessCode, {
-      guestName,
-      title: `Stay ${guestName.toUpperCase()}`,
-      rating10: i % 2 === 0 ? 45 : 15,
-      channelId: i % 3 === 0 ? 4 : 19,
-    });
-  }
-  const [property] = await rows<{ id: number }>(
-    service,
-    'SELECT id FROM properties WHERE prop_code = ?',
-    PARIS.propCode,
-  );
-  propertyId = Number(property?.id);
+  propertyId = await fileNamedReviews(service, NAMES, (name) => `Stay ${name.toUpperCase()}`);
 });
 afterAll(() => service.close());
-
-/** `%`, `_` and `\` stand for themselves in a typed search. */
-const likePart = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-/** The ids SQLite's LIKE lists for the search, newest first. */
-async function likeIds(column: string, part: string, band?: number, channel?: number) {
-  const found = await rows<{ id: number }>(
-    service,
-    `SELECT id FROM reviews WHERE property_id = ? AND ${column} LIKE ? ESCAPE '\\'
-       AND (? IS NULL OR band = ?) AND (? IS NULL OR channel_id = ?)
-     ORDER BY review_day DESC, id DESC`,
-    propertyId,
-    likePart(part),
-    band ?? null,
-    band ?? null,
-    channel ?? null,
-    channel ?? null,
-  );
-  return found.map((r) => String(r.id));
-}
 
 const PARTS = [
   'mül',
@@ -98,33 +66,11 @@ const PARTS = [
 
 describe('searches answered from memory', () => {
   it.each(PARTS)('find what SQLite finds, in its order, for "%s"', async (part) => {
-    for (const [field, column] of [
-      ['guestname', 'guest_name'],
-      ['reviewtitle', 'review_title'],
-    ] as const) {
-      for (const [filter, band, channel] of [
-        [{}, undefined, undefined],
-        [{ parameter: 'pos' }, 3, undefined],
-        [{ parameter: 'neg', channelname: 4 }, 1, 4],
-      ] as const) {
-        const expected = await likeIds(column, part, band, channel);
-        const list = await allPages(service.url, PARIS.propCode, { ...filter, [field]: part });
-        expect(list.cnt, `${field} ${JSON.stringify(filter)}`).toBe(expected.length);
-        expect(list.items.map((r) => r.review_id)).toEqual(expected);
-      }
-    }
+    await expectSearchedAsDatabase(service, 'LIKE', propertyId, part);
   });
 
   it('have the fixture to tell case rules apart', async () => {
-    const names = async (part: string) =>
-      (
-        await rows<{ guest_name: string }>(
-          service,
-          `SELECT guest_name FROM reviews WHERE property_id = ? AND guest_name LIKE ? ESCAPE '\\'`,
-          propertyId,
-          likePart(part),
-        )
-      ).map((r) => r.guest_name);
+    const names = (part: string) => matchedNames(service, 'LIKE', propertyId, part);
     const mul = await names('mül');
     expect(mul).toEqual(expect.arrayContaining(['Jürgen Müller', 'jürgen müller']));
     expect(mul).not.toContain('JÜRGEN MÜLLER');

@@ -4,7 +4,8 @@ import { rawJson } from '../../src/http/method';
 import { openPool, openPostgres } from '../../src/data/postgres/backend';
 import { pgRepositories } from '../../src/data/postgres/store';
 import type { Repositories } from '../../src/data/store';
-import { newPostgresDatabase, TEST_POSTGRES_URL } from '../../src/testing';
+import { fileReview, newPostgresDatabase, TEST_POSTGRES_URL } from '../../src/testing';
+import type { InboxQuery } from '../../src/data/reviews';
 import { PARIS } from '../helpers';
 
 /** The statement that reads a page's missing records. */
@@ -19,9 +20,11 @@ function instance(url: string) {
   const pool = openPool(url, 4);
   const looks = openPool(url, 1);
   let reads = 0;
+  let statements = 0;
   let holding: Promise<void> | undefined;
   const query = pool.query.bind(pool) as (config: pg.QueryConfig) => Promise<pg.QueryResult>;
   (pool as { query: unknown }).query = async (config: pg.QueryConfig) => {
+    statements += 1;
     if (!RECORD_READ.test(config.text)) return query(config);
     reads += 1;
     const held = holding;
@@ -32,6 +35,8 @@ function instance(url: string) {
   return {
     repos: pgRepositories(pool, looks),
     reads: () => reads,
+    /** Statements on the pool (the looks have a connection of their own). */
+    statements: () => statements,
     /** Holds the next record reads' answers until the function answered is called. */
     hold(): () => void {
       let release = () => undefined as void;
@@ -74,6 +79,15 @@ async function firstPage(repos: Repositories): Promise<Card[]> {
   const page = await repos.reviews.list(property.id, {}).pageJson(20, 0);
   const bytes = rawJson`${page}`.json;
   return JSON.parse(String(bytes)) as Card[];
+}
+
+/** A list's page and count through the repositories, after the request's look. */
+async function listed(repos: Repositories, query: InboxQuery, offset = 0) {
+  const property = await repos.accounts.propertyRef(PARIS.propCode);
+  if (!property) throw new Error('no property');
+  const list = repos.reviews.list(property.id, query);
+  const page = JSON.parse(String(rawJson`${await list.pageJson(20, offset)}`.json)) as Card[];
+  return { ids: page.map((card) => card.review_id), count: await list.count() };
 }
 
 async function propertyId(repos: Repositories): Promise<number> {
@@ -136,6 +150,41 @@ describe('records held for the inbox on PostgreSQL', () => {
     release();
     expect((await reading)[0]?.isreplied).not.toBe(flipped);
     expect((await firstPage(b.repos))[0]?.isreplied).toBe(flipped);
+  });
+
+  it.each([
+    ['a search', { guestName: 'a' }],
+    ['a title search under a preset', { reviewTitle: 'e', band: 3 }],
+    ['a channel', { channelId: 19 }],
+    ['a page deep in the list', {}, 60],
+  ] as [string, InboxQuery, number?][])(
+    'answer %s from memory once held, as PostgreSQL does',
+    async (_case, query, offset = 0) => {
+      const first = await listed(b.repos, query, offset);
+      const before = b.statements();
+      expect(await listed(b.repos, query, offset)).toEqual(first);
+      expect(b.statements()).toBe(before);
+      // Within a transaction PostgreSQL answers: the same.
+      const within = await b.repos.transaction(async (repos) => listed(repos, query, offset));
+      expect(within).toEqual(first);
+      expect(first.ids.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('see a review filed through another instance at the next look', async () => {
+    const query = { guestName: 'quentin' };
+    const before = await listed(b.repos, query);
+    const every = await listed(b.repos, { channelId: 19 });
+    const id = await fileReview(url, PARIS.accessCode, {
+      guestName: 'QUENTIN Blake',
+      channelId: 19,
+    });
+    const after = await listed(b.repos, query);
+    expect(after.count).toBe(before.count + 1);
+    expect(after.ids).toContain(id);
+    const everyAfter = await listed(b.repos, { channelId: 19 });
+    expect(everyAfter.count).toBe(every.count + 1);
+    expect(everyAfter.ids[0]).toBe(id);
   });
 
   it('keep nothing read within a transaction', async () => {

@@ -20,6 +20,7 @@ import { spanCount } from './spanCounts';
 import { numbered, statement, value, type Queryable } from './sql';
 import { VERSION_SLOTS, type VersionedAnswers } from './versions';
 import type { PgHeldRecords } from './heldRecords';
+import type { PgInboxLists } from './inboxLists';
 
 const INSERT_REVIEW = statement<{ id: number }>(`${numbered(INSERT_REVIEW_SQL)} RETURNING id`);
 const ADD_DAY_COUNT = statement(
@@ -153,6 +154,7 @@ export function pgReviews(
   /** Pages' ids, under the data version as `answers` (apart, so that they never push counts out). */
   pages: VersionedAnswers,
   records: PgHeldRecords,
+  lists: PgInboxLists,
   transactionOpen: boolean,
   matchKeywords: (...texts: string[]) => number[],
 ): Repositories['reviews'] {
@@ -222,11 +224,29 @@ export function pgReviews(
     list(propertyId: number, query: InboxQuery): InboxList {
       const { sql, params, shape } = where(propertyId, query);
       const key = `${shape}|${JSON.stringify(params)}`;
+      const searched = Boolean(query.guestName || query.reviewTitle);
+      // Outside a transaction the lists in memory answer: a searched list's matches are found
+      // once for its page and its count. Within one, PostgreSQL does, as the transaction sees it.
+      let found: Promise<number[] | undefined> | undefined;
+      const matches = () => (found ??= lists.matches(db, propertyId, query));
+      const fromMemory = async (limit: number, offset: number) => {
+        if (transactionOpen) return undefined;
+        if (!searched) return lists.page(db, propertyId, query, offset, limit);
+        return (await matches())?.slice(offset, offset + limit);
+      };
+      const countFromMemory = async () => {
+        if (transactionOpen) return undefined;
+        return searched ? (await matches())?.length : lists.count(db, propertyId, query);
+      };
+      const recordsOf = (ids: readonly number[]) =>
+        ids.length === 0 ? '[]' : records.json(db, propertyId, ids, transactionOpen);
       return {
         // A page's ids are kept until the list's members change (a new review), with the count
         // it brought along and where the next page starts (the app pages through a list in
         // order); its records are held apart, each until its review changes.
         pageJson: async (limit, offset) => {
+          const listed = await fromMemory(limit, offset);
+          if (listed) return recordsOf(listed);
           const ids = await pages.get(propertyId, `ids|${limit}|${offset}|${key}`, async () => {
             const lasting = answers.at(propertyId);
             // A list the per-day totals count brings its count along when it is not known yet.
@@ -236,13 +256,7 @@ export function pgReviews(
                 : undefined;
             const totals =
               byTotals && (await lasting.peek(byTotals.key)) === undefined ? byTotals : undefined;
-            const { searched, make } = pageStatement(
-              shape,
-              sql,
-              params.length,
-              query,
-              totals?.text,
-            );
+            const { make } = pageStatement(shape, sql, params.length, query, totals?.text);
             const seen =
               offset > 0 && !searched
                 ? await lasting.peek<[string, number]>(`after|${offset}|${key}`)
@@ -258,9 +272,10 @@ export function pgReviews(
             }
             return row?.ids ?? [];
           });
-          return ids.length === 0 ? '[]' : records.json(db, propertyId, ids, transactionOpen);
+          return recordsOf(ids);
         },
-        count: () =>
+        count: async () =>
+          (await countFromMemory()) ??
           answers.get(propertyId, `count|${key}`, () =>
             value(countStatement(shape, sql).all(db, ...params), 0),
           ),

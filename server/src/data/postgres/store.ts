@@ -22,6 +22,8 @@ import type { Queryable } from './sql';
 import { propertyVersions, versionedAnswers } from './versions';
 import { answeredTogether } from './together';
 import { pgHeldRecords } from './heldRecords';
+import { pgInboxLists } from './inboxLists';
+import { INBOX_LIST_BYTES } from '../inboxLists';
 
 /** The inbox pages whose ids are kept: a page's place is twenty ids and a few more values. */
 const PAGES_KEPT = 20_000;
@@ -63,6 +65,7 @@ export function pgRepositories(
   const answers = versionedAnswers(versions);
   const pages = versionedAnswers(versions, PAGES_KEPT);
   const records = pgHeldRecords(recordBytes);
+  const lists = pgInboxLists(versions, INBOX_LIST_BYTES);
   const matchKeywords = keywordMatcher();
   const pruning = receiptPruning();
   const kept = pgKeptReplies(looks, KEPT_REPLY_BYTES, making, records.looked);
@@ -82,7 +85,7 @@ export function pgRepositories(
       keywords: pgKeywords(db, answers),
       labels: pgLabels(db),
       pushOutbox: pgPushOutbox(db),
-      reviews: pgReviews(db, answers, pages, records, transactionOpen, matchKeywords),
+      reviews: pgReviews(db, answers, pages, records, lists, transactionOpen, matchKeywords),
       signInAttempts: pgSignInAttempts(db),
       writeReceipts,
       transaction: (work) =>

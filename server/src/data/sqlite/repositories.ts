@@ -13,17 +13,11 @@ import { reviewsRepository } from './reviews';
 import { inboxLists } from './inboxLists';
 import { keptRecords } from './records';
 import { KEPT_RECORD_BYTES } from '../records';
+import { INBOX_LIST_BYTES } from '../inboxLists';
 import { sharedCommits } from './sharedCommits';
 import { signInAttemptsRepository } from './signInAttempts';
 import { KEPT_REPLY_BYTES, type Repositories } from '../store';
 import { writeReceiptsRepository } from './writeReceipts';
-
-/**
- * What the inbox's lists in memory may hold, over every property: each review costs 16 bytes in
- * its property's spine, and 4 bytes and its text in each searched text (the guest names, the
- * titles), so three million reviews with both texts take some 200 MiB.
- */
-export const INBOX_LIST_BYTES = 384 * 1024 * 1024;
 
 /** Every repository over one SQLite database handle. */
 export function repositories(db: Db, recordBytes = KEPT_RECORD_BYTES): Repositories {
