@@ -6,6 +6,8 @@ import { pgRepositories } from '../../src/data/postgres/store';
 import type { Repositories } from '../../src/data/store';
 import { fileReview, newPostgresDatabase, TEST_POSTGRES_URL } from '../../src/testing';
 import type { InboxQuery } from '../../src/data/reviews';
+import { REVIEWS_NAMED } from '../../src/data/postgres/markSlots';
+import { VERSION_SLOTS } from '../../src/data/postgres/versions';
 import { PARIS } from '../helpers';
 
 /** The statement that reads a page's missing records. */
@@ -109,8 +111,12 @@ describe('records held for the inbox on PostgreSQL', () => {
   it.each([
     ['one mark', [0]],
     ['marks of several reviews of one page', [0, 3, 7]],
-    // Six marks over four rows of review_versions: one row at least moves by more than one.
-    ['several marks of one review and others', [1, 1, 2, 2, 5, 5]],
+    ['several marks of one review and others', [1, 1, 2, 2, 5, 5, 5]],
+    // Over four rows that name eight reviews each, one row at least moves by more than it names.
+    [
+      'more marks than the rows name',
+      Array.from({ length: VERSION_SLOTS * REVIEWS_NAMED + 1 }, (_, i) => i % 20),
+    ],
   ])('show %s through another instance at its next look', async (_case, marked) => {
     const shown = await firstPage(b.repos);
     const id = await propertyId(a.repos);

@@ -9,20 +9,20 @@ export interface LookedProperty extends PropertyRef {
   data_version: string;
   /** What an inbox page is kept under: it holds the reviews' marks and replies. */
   record_version: string;
-  /** Its rows of review_versions, `slot:n:review` each: what the held records are checked by. */
+  /** Its rows of review_versions, `slot:n:reviews` each: what the held records are checked by. */
   slots: string | null;
 }
 
 /**
  * The record version is the data version and the sum of the property's rows of review_versions
- * (see versions.ts); the rows themselves come along, each with the review it last changed.
+ * (see versions.ts); the rows themselves come along, each with the reviews it last changed.
  */
 const VERSIONS = statement<LookedProperty>(
   `SELECT p.prop_code, p.id, p.time_zone, p.addon_service, p.data_version,
      (p.data_version + coalesce(v.n, 0))::bigint::text AS record_version, v.slots
    FROM properties p
    LEFT JOIN LATERAL (SELECT sum(n) AS n,
-       string_agg(slot || ':' || n || ':' || coalesce(review_id, 0), ',') AS slots
+       string_agg(slot || ':' || n || ':' || array_to_string(review_ids, ' '), ',') AS slots
      FROM review_versions WHERE property_id = p.id) v ON true
    WHERE p.prop_code = ANY($1::text[]) AND p.access_revoked_at IS NULL`,
 );

@@ -19,6 +19,7 @@ import { madeOnce } from '../madeOnce';
 import { spanCount } from './spanCounts';
 import { numbered, statement, value, type Queryable } from './sql';
 import { VERSION_SLOTS, type VersionedAnswers } from './versions';
+import { REVIEWS_NAMED } from './markSlots';
 import type { PgHeldRecords } from './heldRecords';
 import type { PgInboxLists } from './inboxLists';
 
@@ -55,16 +56,17 @@ const REVIEW_FACTS = statement<ReviewFacts>(numbered(REVIEW_FACTS_SQL));
  * A change to one review and its property's record version, in one statement. The version is
  * the sum of a few rows, of which the change adds one to a row picked at random: two changes
  * to reviews of one property rarely wait on each other's row (see review_versions). The row
- * names the review changed, so that another instance's next look can tell which held record
- * to forget (heldRecords.ts).
+ * names the last reviews changed, so that another instance's next look can tell which held
+ * records to forget (heldRecords.ts).
  */
 const changeReview = (set: string, condition = '') =>
   statement(
     `WITH changed AS (UPDATE reviews SET ${set}
        WHERE property_id = $1 AND id = $2${condition} RETURNING property_id, id)
-     INSERT INTO review_versions AS v (property_id, slot, n, review_id)
-     SELECT property_id, floor(random() * ${VERSION_SLOTS})::int, 1, id FROM changed
-     ON CONFLICT (property_id, slot) DO UPDATE SET n = v.n + 1, review_id = excluded.review_id`,
+     INSERT INTO review_versions AS v (property_id, slot, n, review_ids)
+     SELECT property_id, floor(random() * ${VERSION_SLOTS})::int, 1, ARRAY[id] FROM changed
+     ON CONFLICT (property_id, slot) DO UPDATE SET n = v.n + 1,
+       review_ids = (excluded.review_ids || v.review_ids)[1:${REVIEWS_NAMED}]`,
   );
 const SET_REVIEW_TYPE = changeReview('review_type = $3');
 const SET_REPLIED = changeReview('isreplied = $3');
