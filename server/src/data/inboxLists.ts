@@ -233,7 +233,11 @@ export class HeldLists<S = undefined> {
   /** The most recently used last. */
   private readonly held = new Map<string, Held<S>>();
   private bytes = 0;
-  constructor(private readonly budget: number) {}
+  constructor(
+    private readonly budget: number,
+    /** Whether a list held under the first stamp is newer than one read under the second. */
+    private readonly newer: (held: S, read: S) => boolean = () => false,
+  ) {}
 
   clear(): void {
     this.held.clear();
@@ -251,6 +255,8 @@ export class HeldLists<S = undefined> {
 
   put<T extends Spine | Texts>(key: string, list: T | null, size: (list: T) => number, stamp: S) {
     const before = this.held.get(key);
+    // A read that was overtaken by a newer one's, and came back after it, is not held.
+    if (before && this.newer(before.stamp, stamp)) return list;
     if (before) {
       this.held.delete(key);
       this.bytes -= before.bytes;

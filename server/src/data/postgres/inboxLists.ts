@@ -62,7 +62,8 @@ const TEXTS: Record<
  * The database's own folding of single characters (`lower(chr(cp))` where it differs), and
  * whether it folds one character at a time: the libc provider on UTF-8 does (`towlower` of each
  * character); ICU, the builtin provider or another encoding may not, and then PostgreSQL
- * searches. Surrogates are no characters of PostgreSQL's.
+ * searches (and no other encoding takes `chr` of every code point). Surrogates are no characters
+ * of PostgreSQL's.
  */
 const FOLDING = statement<{ single: boolean; folds: string | null }>(
   `SELECT current_setting('server_encoding') = 'UTF8'
@@ -71,7 +72,7 @@ const FOLDING = statement<{ single: boolean; folds: string | null }>(
    FROM pg_database d,
      LATERAL (SELECT bool_and(length(lower(chr(cp))) = 1) AS single,
          string_agg(cp || ':' || ascii(lower(chr(cp))), ',') AS folds
-       FROM generate_series(1, 1114111) cp
+       FROM generate_series(1, CASE WHEN getdatabaseencoding() = 'UTF8' THEN 1114111 ELSE 0 END) cp
        WHERE (cp < 55296 OR cp > 57343) AND lower(chr(cp)) <> chr(cp)) f
    WHERE d.datname = current_database()`,
 );
@@ -118,7 +119,7 @@ const orderedDay = (day: string) => /^\d{4}-\d\d-\d\d$/.test(day);
  * case otherwise than one character at a time.
  */
 export function pgInboxLists(versions: PropertyVersions, budget: number) {
-  const held = new HeldLists<string>(budget);
+  const held = new HeldLists<string>(budget, (heldAt, readAt) => BigInt(heldAt) > BigInt(readAt));
   const loading = new Map<string, Promise<Spine | Texts | null>>();
   let folding: Promise<((typed: string) => string) | null> | undefined;
 
