@@ -25,7 +25,7 @@ describe('lists held under the stamp they were read under', () => {
     held.get('spine|1', undefined);
     held.put('spine|3', spine('6,5'), spineBytes, undefined);
     expect(held.get('spine|2', undefined)).toBeUndefined();
-    expect(held.get('spine|1', undefined)?.ids).toEqual(Int32Array.from([2, 1]));
-    expect(held.get('spine|3', undefined)?.ids).toEqual(Int32Array.from([6, 5]));
+    expect(held.get<Spine>('spine|1', undefined)?.ids).toEqual(Int32Array.from([2, 1]));
+    expect(held.get<Spine>('spine|3', undefined)?.ids).toEqual(Int32Array.from([6, 5]));
   });
 });

@@ -14,6 +14,7 @@ import {
   type Texts,
 } from '../inboxLists';
 import type { InboxQuery } from '../reviews';
+import { keepBounded } from '../bounded';
 import { statement, type Queryable } from './sql';
 import type { PropertyVersions } from './versions';
 
@@ -77,6 +78,10 @@ const FOLDING = statement<{ single: boolean; folds: string | null }>(
    WHERE d.datname = current_database()`,
 );
 
+/** A searched list of at most this many reviews is kept, and at most so many of them. */
+const SEARCH_MATCHES_KEPT = 1000;
+const SEARCHES_KEPT = 2000;
+
 /** A UTF-16 half of a pair without its other half: PostgreSQL is sent U+FFFD for it. */
 const LONE_HALF = /\p{Surrogate}/gu;
 
@@ -120,6 +125,8 @@ const orderedDay = (day: string) => /^\d{4}-\d\d-\d\d$/.test(day);
  */
 export function pgInboxLists(versions: PropertyVersions, budget: number) {
   const held = new HeldLists<string>(budget, (heldAt, readAt) => BigInt(heldAt) > BigInt(readAt));
+  /** Short searched lists by property, version and query, for their next pages and counts. */
+  const searches = new Map<string, Int32Array>();
   const loading = new Map<string, Promise<Spine | Texts | null>>();
   let folding: Promise<((typed: string) => string) | null> | undefined;
 
@@ -183,9 +190,17 @@ export function pgInboxLists(versions: PropertyVersions, budget: number) {
      * The ids of the property's reviews whose texts hold the query's searches, in list order; or
      * undefined (PostgreSQL then searches).
      */
-    async matches(db: Queryable, propertyId: number, query: InboxQuery) {
+    async matches(
+      db: Queryable,
+      propertyId: number,
+      query: InboxQuery,
+    ): Promise<Int32Array | number[] | undefined> {
       const version = versions.latest(propertyId);
       if (version === undefined) return undefined;
+      const { band, channelId, fromDay, toDay, guestName, reviewTitle } = query;
+      const searched = JSON.stringify([band, channelId, fromDay, toDay, guestName, reviewTitle]);
+      const known = searches.get(`${propertyId}@${version}|${searched}`);
+      if (known) return known;
       // Read once, at the first search; a failed read is tried again by the next.
       folding ??= readFolding(db).catch(() => {
         folding = undefined;
@@ -202,6 +217,15 @@ export function pgInboxLists(versions: PropertyVersions, budget: number) {
         if (!spine || !texts || texts.starts.length !== spine.ids.length + 1) return undefined;
         const ids = find(spine, texts, query, fold(typed));
         found = found ? both(found, ids) : ids;
+      }
+      // A long one (a search for a letter) is found again for each page.
+      if (found && found.length <= SEARCH_MATCHES_KEPT) {
+        keepBounded(
+          searches,
+          SEARCHES_KEPT,
+          `${propertyId}@${version}|${searched}`,
+          Int32Array.from(found),
+        );
       }
       return found;
     },

@@ -96,9 +96,6 @@ interface PageRow {
 type PageStatement = ReturnType<typeof statement<PageRow>>;
 type CountStatement = ReturnType<typeof statement<{ v: number }>>;
 
-/** A searched list of at most this many reviews is kept for its next pages and its count. */
-const SEARCH_MATCHES_KEPT = 1000;
-
 /** The statements of the inbox's lists by their shape, for every connection and transaction. */
 const pageStatements = new Map<string, PageStatement>();
 const countStatements = new Map<string, CountStatement>();
@@ -232,22 +229,13 @@ export function pgReviews(
       const searched = Boolean(query.guestName || query.reviewTitle);
       // Outside a transaction the lists in memory answer: a searched list's matches are found
       // once for its page and its count. Within one, PostgreSQL does, as the transaction sees it.
-      let found: Promise<readonly number[] | undefined> | undefined;
-      const matches = () =>
-        (found ??= (async () => {
-          // A short searched list is kept for its next pages and its count, under the data
-          // version; a long one (a search for a letter) is found again for each.
-          const lasting = pages.at(propertyId);
-          const known = await lasting.peek<readonly number[]>(`matches|${key}`);
-          if (known) return known;
-          const ids = await lists.matches(db, propertyId, query);
-          if (ids && ids.length <= SEARCH_MATCHES_KEPT) lasting.put(`matches|${key}`, ids);
-          return ids;
-        })());
+      let found: Promise<Int32Array | number[] | undefined> | undefined;
+      const matches = () => (found ??= lists.matches(db, propertyId, query));
       const fromMemory = async (limit: number, offset: number) => {
         if (transactionOpen) return undefined;
         if (!searched) return lists.page(db, propertyId, query, offset, limit);
-        return (await matches())?.slice(offset, offset + limit);
+        const ids = await matches();
+        return ids && Array.from(ids.slice(offset, offset + limit));
       };
       const countFromMemory = async () => {
         if (transactionOpen) return undefined;
