@@ -90,6 +90,43 @@ describe('two instances over one PostgreSQL database', () => {
     expect(seen).toMatchObject({ otareply: 'Thank you for your kind words.', isreplied: '1' });
   });
 
+  it('answer a mark made through A at once on every list B keeps that holds the review, and leave the others as they were', async () => {
+    const [review, other] = (await feedback(b.url, PARIS.propCode, {})).body.feedbacklist[0].data;
+    if (!review || !other) throw new Error('no reviews on the first page');
+    const lists: Record<string, Record<string, unknown>> = {
+      all: {},
+      channel: { channelname: review.channel_id },
+      guest: { guestname: String(review.guest_name).slice(0, 4) },
+      'other channel': {
+        channelname: other.channel_id === review.channel_id ? '999' : other.channel_id,
+      },
+    };
+    const page = async (filter: Record<string, unknown>) =>
+      (await feedback(b.url, PARIS.propCode, filter)).body.feedbacklist[0].data;
+    const before: Record<string, Awaited<ReturnType<typeof page>>> = {};
+    // Each list asked twice: B answers the second from what it keeps.
+    for (const [name, filter] of Object.entries(lists)) {
+      before[name] = await page(filter);
+      expect(await page(filter)).toEqual(before[name]);
+    }
+    const shown = String(review.isreplied);
+    const marked = await post<ListReply>(a.url, 'feedbackList.php', {
+      method: 'gettogglereply',
+      propcode: PARIS.propCode,
+      isreplied: shown,
+      review_id: String(review.review_id),
+    });
+    expect(marked.body[0].resultCode).toBe('Success');
+    const stored = shown === '1' ? '0' : '1';
+    for (const [name, filter] of Object.entries(lists)) {
+      const now = await page(filter);
+      const expected = before[name]?.map((r) =>
+        r.review_id === review.review_id ? { ...r, isreplied: stored } : r,
+      );
+      expect(now, name).toEqual(expected);
+    }
+  });
+
   it('store a channel reply sent to A and B at once once, both answering as the first', async () => {
     const open = (await allPages(a.url, PARIS.propCode, {})).items.filter(
       (r) => r.channel_id === '19' && !r.otareply,

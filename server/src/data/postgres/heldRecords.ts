@@ -43,10 +43,24 @@ export function pgHeldRecords(budget: number) {
   let allForgotten = 0;
   let readsUnderWay = 0;
   const seen = new Map<number, MarkSlots>();
+  /**
+   * For the kept replies of inbox pages (`pageHolds`): each review's last forget, any review's
+   * last forget by property, and the clock before which every page goes (the marks by review
+   * were forgotten, past their bound).
+   */
+  let pageMarks = new Map<number, number>();
+  const propertyMarked = new Map<number, number>();
+  let pagesFrom = 0;
 
-  function forgetReview(reviewId: number) {
+  function forgetReview(reviewId: number, propertyId: number) {
     clock += 1;
     held.forget(reviewId);
+    if (pageMarks.size >= FORGETS_REMEMBERED) {
+      pageMarks = new Map();
+      pagesFrom = clock;
+    }
+    pageMarks.set(reviewId, clock);
+    propertyMarked.set(propertyId, clock);
     if (readsUnderWay === 0) return;
     if (reviewForgotten.size >= FORGETS_REMEMBERED) {
       reviewForgotten = new Map();
@@ -67,10 +81,25 @@ export function pgHeldRecords(budget: number) {
       const changed = changedSince(seen.get(property.id), now);
       seen.set(property.id, now);
       if (changed === 'property') forgetProperty(property.id);
-      else for (const reviewId of changed) forgetReview(reviewId);
+      else for (const reviewId of changed) forgetReview(reviewId, property.id);
     },
     forgetReview,
     forgetProperty,
+    /** The clock as a look leaves it: what a reply made after the look is checked against. */
+    stamp: () => clock,
+    /**
+     * Whether a reply about the property made after the look that gave `since` still holds: no
+     * record of the property was forgotten since, or, for a page naming its reviews, none of
+     * theirs. Marks change no list and no count, only the records of the reviews marked.
+     */
+    pageHolds(propertyId: number, reviews: readonly number[] | undefined, since: number): boolean {
+      if (since < pagesFrom || (propertyForgotten.get(propertyId) ?? 0) > since) return false;
+      if (!reviews) return (propertyMarked.get(propertyId) ?? 0) <= since;
+      for (let i = 0; i < reviews.length; i += 1) {
+        if ((pageMarks.get(reviews[i] as number) ?? 0) > since) return false;
+      }
+      return true;
+    },
     /**
      * The records of the property's reviews named, in the order named, as one JSON array: those
      * held, and the others read in one statement.

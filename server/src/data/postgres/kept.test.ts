@@ -25,7 +25,6 @@ const property = (code: string, version: string): LookedProperty => ({
   addon_service: 0,
   slots: null,
   data_version: version,
-  record_version: version,
 });
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -42,14 +41,15 @@ describe('the looks of kept replies on PostgreSQL', () => {
     expect(asked).toEqual([['PARIS']]);
 
     answer(0, [property('PARIS', '1')]);
-    expect((await first).keepAs).toBe('records|1|k1');
+    // The look's stamp (nothing marked: 0), the property's id, then what the reply is kept as.
+    expect((await first).keepAs).toBe('0:5:records|1|k1');
     await settle();
     // Then one look for both of them, sent after they arrived: a commit made meanwhile is seen.
     expect(asked).toEqual([['PARIS'], ['NICE', 'PARIS']]);
     answer(1, [property('NICE', '7'), property('PARIS', '2')]);
     expect((await Promise.all(later)).map((look) => look.keepAs)).toEqual([
-      'totals|7|k2',
-      'totals|2|k3',
+      '0:4:totals|7|k2',
+      '0:5:totals|2|k3',
     ]);
   });
 });

@@ -53,11 +53,10 @@ export const NEW_VERSION = statement(
 );
 const REVIEW_FACTS = statement<ReviewFacts>(numbered(REVIEW_FACTS_SQL));
 /**
- * A change to one review and its property's record version, in one statement. The version is
- * the sum of a few rows, of which the change adds one to a row picked at random: two changes
- * to reviews of one property rarely wait on each other's row (see review_versions). The row
- * names the last reviews changed, so that another instance's next look can tell which held
- * records to forget (heldRecords.ts).
+ * A change to one review and one of its property's rows of review_versions, in one statement:
+ * the change adds one to a row picked at random, so two changes to reviews of one property
+ * rarely wait on each other's row. The row names the last reviews changed, so that another
+ * instance's next look can tell which held records and kept pages to forget (heldRecords.ts).
  */
 const changeReview = (set: string, condition = '') =>
   statement(
@@ -189,9 +188,13 @@ export function pgReviews(
     );
 
   /** A change made through this instance forgets its review's held record at once. */
-  async function changed(reviewId: number, count: Promise<number>): Promise<boolean> {
+  async function changed(
+    propertyId: number,
+    reviewId: number,
+    count: Promise<number>,
+  ): Promise<boolean> {
     const changes = await count;
-    records.forgetReview(reviewId);
+    records.forgetReview(reviewId, propertyId);
     return changes > 0;
   }
 
@@ -288,13 +291,17 @@ export function pgReviews(
     },
     reviewFacts: (propertyId, reviewId) => REVIEW_FACTS.get(db, propertyId, reviewId),
     setReviewType: (propertyId, reviewId, value) =>
-      changed(reviewId, SET_REVIEW_TYPE.run(db, propertyId, reviewId, value)),
+      changed(propertyId, reviewId, SET_REVIEW_TYPE.run(db, propertyId, reviewId, value)),
     setReplied: (propertyId, reviewId, value) =>
-      changed(reviewId, SET_REPLIED.run(db, propertyId, reviewId, value)),
+      changed(propertyId, reviewId, SET_REPLIED.run(db, propertyId, reviewId, value)),
     storeChannelReply: (propertyId, reviewId, reply, at, status) =>
-      changed(reviewId, SET_CHANNEL_REPLY.run(db, propertyId, reviewId, reply, at, status)),
+      changed(
+        propertyId,
+        reviewId,
+        SET_CHANNEL_REPLY.run(db, propertyId, reviewId, reply, at, status),
+      ),
     markGuestReplySent: (propertyId, reviewId) =>
-      changed(reviewId, SET_GUEST_REPLY_SENT.run(db, propertyId, reviewId)),
+      changed(propertyId, reviewId, SET_GUEST_REPLY_SENT.run(db, propertyId, reviewId)),
     channelChoicesJson: (propertyId) =>
       answers.get(propertyId, `channels|${propertyId}`, () =>
         value(CHANNEL_CHOICES.all(db, propertyId), '[]'),

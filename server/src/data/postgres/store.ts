@@ -68,7 +68,7 @@ export function pgRepositories(
   const lists = pgInboxLists(versions, INBOX_LIST_BYTES);
   const matchKeywords = keywordMatcher();
   const pruning = receiptPruning();
-  const kept = pgKeptReplies(looks, KEPT_REPLY_BYTES, making, records.looked);
+  const kept = pgKeptReplies(looks, KEPT_REPLY_BYTES, making, records);
   const over = (
     db: Queryable,
     transactionOpen: boolean,

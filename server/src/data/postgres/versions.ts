@@ -6,9 +6,10 @@ import { keepBounded } from '../bounded';
  * in the same transaction, and each request reads them with the property itself (the lookup
  * that request makes anyway). A cached answer is kept under the version it was made at, so a
  * change committed through any instance is seen by every instance's next request, never a
- * moment later. Two versions: the data version (what counts and scores are made of: new
- * reviews, scores, competitors) and the record version (that, and every mark or reply to a
- * review), so that a mark leaves the counters, scores and keywords kept.
+ * moment later. The data version moves with what counts and scores are made of (new reviews,
+ * scores, competitors); a mark or a reply to a review moves one of the property's rows of
+ * review_versions instead, which name the reviews changed (see heldRecords.ts), so that a mark
+ * leaves the counters, scores and keywords kept, and the records and pages of other reviews.
  */
 export function propertyVersions() {
   /** The newest version this instance has read of each property. */
