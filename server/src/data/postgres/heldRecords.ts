@@ -9,8 +9,8 @@ const READ = statement<{ id: number; record_json: string }>(
 );
 
 /**
- * Forgets of single reviews remembered for the reads under way; past this many, they are
- * dropped and every read under way counts as overtaken by one.
+ * Forgets of single reviews remembered; past this many, they are dropped, and every read under
+ * way and every kept page counts as overtaken by one.
  */
 const FORGETS_REMEMBERED = 100_000;
 
@@ -35,38 +35,34 @@ export interface LookedSlots {
  */
 export function pgHeldRecords(budget: number) {
   const held = new HeldRecords(budget);
-  /** Moves with every forget; a read is stamped with it when sent. */
+  /** Moves with every forget; a read, and a kept page's look, is stamped with it. */
   let clock = 1;
   const propertyForgotten = new Map<number, number>();
-  let reviewForgotten = new Map<number, number>();
-  /** Reads sent before this were overtaken by forgets no longer remembered one by one. */
-  let allForgotten = 0;
-  let readsUnderWay = 0;
   const seen = new Map<number, MarkSlots>();
   /**
-   * For the kept replies of inbox pages (`pageHolds`): each review's last forget, any review's
-   * last forget by property, and the clock before which every page goes (the marks by review
-   * were forgotten, past their bound).
+   * Each review's last forget, and any review's last forget by property: what a read under way
+   * or a kept page is checked against. Forgets before `forgetsFrom` are no longer remembered one
+   * by one.
    */
-  let pageMarks = new Map<number, number>();
+  let reviewForgotten = new Map<number, number>();
   const propertyMarked = new Map<number, number>();
-  let pagesFrom = 0;
+  let forgetsFrom = 0;
+
+  /** Whether every record of the property was forgotten after `since`. */
+  const propertyForgottenSince = (propertyId: number, since: number) =>
+    since < forgetsFrom || (propertyForgotten.get(propertyId) ?? 0) > since;
+  const reviewForgottenSince = (reviewId: number, since: number) =>
+    (reviewForgotten.get(reviewId) ?? 0) > since;
 
   function forgetReview(reviewId: number, propertyId: number) {
     clock += 1;
     held.forget(reviewId);
-    if (pageMarks.size >= FORGETS_REMEMBERED) {
-      pageMarks = new Map();
-      pagesFrom = clock;
-    }
-    pageMarks.set(reviewId, clock);
-    propertyMarked.set(propertyId, clock);
-    if (readsUnderWay === 0) return;
     if (reviewForgotten.size >= FORGETS_REMEMBERED) {
       reviewForgotten = new Map();
-      allForgotten = clock;
+      forgetsFrom = clock;
     }
     reviewForgotten.set(reviewId, clock);
+    propertyMarked.set(propertyId, clock);
   }
 
   function forgetProperty(propertyId: number) {
@@ -93,10 +89,10 @@ export function pgHeldRecords(budget: number) {
      * theirs. Marks change no list and no count, only the records of the reviews marked.
      */
     pageHolds(propertyId: number, reviews: readonly number[] | undefined, since: number): boolean {
-      if (since < pagesFrom || (propertyForgotten.get(propertyId) ?? 0) > since) return false;
+      if (propertyForgottenSince(propertyId, since)) return false;
       if (!reviews) return (propertyMarked.get(propertyId) ?? 0) <= since;
       for (let i = 0; i < reviews.length; i += 1) {
-        if ((pageMarks.get(reviews[i] as number) ?? 0) > since) return false;
+        if (reviewForgottenSince(reviews[i] as number, since)) return false;
       }
       return true;
     },
@@ -114,21 +110,12 @@ export function pgHeldRecords(budget: number) {
       const page = held.page(ids, since);
       if (!page.missing) return page.bytes();
       const sent = clock;
-      readsUnderWay += 1;
-      try {
-        const rows = await READ.all(db, propertyId, page.missing);
-        const overtaken =
-          inTransaction || allForgotten > sent || (propertyForgotten.get(propertyId) ?? 0) > sent;
-        const found = new Map(rows.map((row) => [row.id, row.record_json]));
-        return page
-          .fill(found, (id) =>
-            overtaken || (reviewForgotten.get(id) ?? 0) > sent ? undefined : sent,
-          )
-          .bytes();
-      } finally {
-        readsUnderWay -= 1;
-        if (readsUnderWay === 0 && reviewForgotten.size > 0) reviewForgotten = new Map();
-      }
+      const rows = await READ.all(db, propertyId, page.missing);
+      const overtaken = inTransaction || propertyForgottenSince(propertyId, sent);
+      const found = new Map(rows.map((row) => [row.id, row.record_json]));
+      return page
+        .fill(found, (id) => (overtaken || reviewForgottenSince(id, sent) ? undefined : sent))
+        .bytes();
     },
   };
 }
