@@ -172,7 +172,7 @@ export function countOf(list: Spine, query: InboxQuery): number {
  * The ids of the list's reviews whose text holds `wanted` (folded as the texts are) and that fit
  * the query's band, channel and days.
  */
-export function find(list: Spine, texts: Texts, query: InboxQuery, wanted: string): number[] {
+function find(list: Spine, texts: Texts, query: InboxQuery, wanted: string): number[] {
   const [first, end] = spanOf(list, query);
   const { ids } = list;
   const { starts, text } = texts;
@@ -192,17 +192,44 @@ export function find(list: Spine, texts: Texts, query: InboxQuery, wanted: strin
 }
 
 /** The ids in both lists, in the order of the first (both are in list order). */
-export function both(first: number[], second: number[]): number[] {
+function both(first: number[], second: number[]): number[] {
   const inSecond = new Set(second);
   return first.filter((id) => inSecond.has(id));
 }
 
 /** The query's searches, by the field each looks in. */
-export const searchesOf = (query: InboxQuery) =>
+const searchesOf = (query: InboxQuery) =>
   [
     ['guest_name', query.guestName],
     ['review_title', query.reviewTitle],
   ] as const;
+
+/** The fields the query searches in, with what staff typed. */
+export const typedSearches = (query: InboxQuery): [TextField, string][] =>
+  searchesOf(query).flatMap(([field, typed]) => (typed ? [[field, typed]] : []));
+
+/**
+ * The ids of the spine's reviews whose texts hold every one of the query's searches (`typed`,
+ * folded by `fold` as the texts were), in list order; undefined when a field's texts cannot be
+ * searched here (`textsOf` gives null, or texts that do not fit the spine): the database then
+ * searches.
+ */
+export function matchesOf(
+  spine: Spine,
+  typed: readonly [TextField, string][],
+  textsOfField: (field: TextField) => Texts | null,
+  query: InboxQuery,
+  fold: (typed: string) => string,
+): number[] | undefined {
+  let found: number[] | undefined;
+  for (const [field, text] of typed) {
+    const texts = textsOfField(field);
+    if (!texts || texts.starts.length !== spine.ids.length + 1) return undefined;
+    const ids = find(spine, texts, query, fold(text));
+    found = found ? both(found, ids) : ids;
+  }
+  return found;
+}
 
 /** What a spine holds besides its days: four arrays of four bytes a review. */
 const BYTES_A_REVIEW = 16;

@@ -1,10 +1,9 @@
 import {
-  both,
   countOf,
-  find,
   HeldLists,
+  matchesOf,
   pageOf,
-  searchesOf,
+  typedSearches,
   spineBytes,
   spineOf,
   textsBytes,
@@ -208,16 +207,15 @@ export function pgInboxLists(versions: PropertyVersions, budget: number) {
       });
       const fold = await folding;
       if (!fold) return undefined;
-      let found: number[] | undefined;
-      for (const [field, typed] of searchesOf(query)) {
-        if (!typed) continue;
-        if (typed.includes(END)) return undefined;
-        const spine = await spineOfProperty(db, propertyId, version);
-        const texts = spine && (await textsOfProperty(db, propertyId, field, version));
-        if (!spine || !texts || texts.starts.length !== spine.ids.length + 1) return undefined;
-        const ids = find(spine, texts, query, fold(typed));
-        found = found ? both(found, ids) : ids;
+      const typed = typedSearches(query);
+      if (typed.length === 0 || typed.some(([, text]) => text.includes(END))) return undefined;
+      const spine = await spineOfProperty(db, propertyId, version);
+      if (!spine) return undefined;
+      const texts = new Map<TextField, Texts | null>();
+      for (const [field] of typed) {
+        texts.set(field, await textsOfProperty(db, propertyId, field, version));
       }
+      const found = matchesOf(spine, typed, (field) => texts.get(field) ?? null, query, fold);
       // A long one (a search for a letter) is found again for each page.
       if (found && found.length <= SEARCH_MATCHES_KEPT) {
         keepBounded(

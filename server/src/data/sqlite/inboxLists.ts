@@ -1,11 +1,10 @@
 import type { Statement } from 'better-sqlite3';
 import {
-  both,
   countOf,
-  find,
   HeldLists,
+  matchesOf,
   pageOf,
-  searchesOf,
+  typedSearches,
   spineBytes,
   spineOf,
   textsBytes,
@@ -51,6 +50,9 @@ export function foldAsciiCase(text: string): string {
     ? text.toLowerCase()
     : text.replace(CAPITALS, (run) => run.toLowerCase());
 }
+
+/** What staff typed, as SQLite is given it (a lone half of a pair as U+FFFD), folded. */
+const foldTyped = (typed: string) => foldAsciiCase(typed.replace(LONE_HALF, '\ufffd'));
 
 /** A day that is not ASCII (or holds a comma) may order otherwise in JavaScript than in SQLite. */
 const orderedDay = (day: string) => !NOT_ASCII.test(day);
@@ -127,16 +129,12 @@ export function inboxLists(db: Db, watch: DataVersionWatch, budget: number) {
      * undefined when the property's texts cannot be searched here (SQLite then searches).
      */
     matches(propertyId: number, query: InboxQuery): number[] | undefined {
-      let found: number[] | undefined;
-      for (const [field, typed] of searchesOf(query)) {
-        if (!typed) continue;
-        const spine = spineOfProperty(propertyId);
-        const texts = spine && textsOfProperty(propertyId, field);
-        if (!spine || !texts || texts.starts.length !== spine.ids.length + 1) return undefined;
-        const ids = find(spine, texts, query, foldAsciiCase(typed.replace(LONE_HALF, '\ufffd')));
-        found = found ? both(found, ids) : ids;
-      }
-      return found;
+      const typed = typedSearches(query);
+      if (typed.length === 0) return undefined;
+      const spine = spineOfProperty(propertyId);
+      return spine
+        ? matchesOf(spine, typed, (field) => textsOfProperty(propertyId, field), query, foldTyped)
+        : undefined;
     },
     /** The ids of one page of a list without a search, in its order; undefined as above. */
     page(propertyId: number, query: InboxQuery, offset: number, limit: number) {
