@@ -11,7 +11,7 @@ import { VERSION_SLOTS } from '../../src/data/postgres/versions';
 import { PARIS } from '../helpers';
 
 /** The statement that reads a page's missing records. */
-const RECORD_READ = /record_json FROM reviews WHERE property_id/;
+const RECORD_READ = /record_json FROM reviews WHERE/;
 
 /**
  * An instance's repositories over pools whose record reads are counted, and can be held: the

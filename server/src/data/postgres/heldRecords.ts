@@ -2,8 +2,9 @@ import type { JsonArrayBytes } from '../jsonBytes';
 import { HeldRecords } from '../records';
 import { changedSince, markSlotsOf, type MarkSlots } from './markSlots';
 import { statement, type Queryable } from './sql';
+import { turnReads, type TurnReads } from './turnReads';
 
-/** The records of a page's missing reviews, within the property. */
+/** The records of a page's missing reviews, within the property, as a transaction sees them. */
 const READ = statement<{ id: number; record_json: string }>(
   'SELECT id, record_json FROM reviews WHERE property_id = $1 AND id = ANY($2::int[])',
 );
@@ -39,6 +40,7 @@ export function pgHeldRecords(budget: number) {
   let clock = 1;
   const propertyForgotten = new Map<number, number>();
   const seen = new Map<number, MarkSlots>();
+  const seenText = new Map<number, string>();
   /**
    * Each review's last forget, and any review's last forget by property: what a read under way
    * or a kept page is checked against. Forgets before `forgetsFrom` are no longer remembered one
@@ -47,6 +49,8 @@ export function pgHeldRecords(budget: number) {
   let reviewForgotten = new Map<number, number>();
   const propertyMarked = new Map<number, number>();
   let forgetsFrom = 0;
+  /** Outside a transaction, the pages of one turn read their missing records together. */
+  const reads = new WeakMap<Queryable, TurnReads>();
 
   /** Whether every record of the property was forgotten after `since`. */
   const propertyForgottenSince = (propertyId: number, since: number) =>
@@ -73,6 +77,10 @@ export function pgHeldRecords(budget: number) {
   return {
     /** Notes what a look read of a property, forgetting what changed since the look before. */
     looked(property: LookedSlots) {
+      // Most looks find a property as the look before did: its text alone tells.
+      const text = `${property.data_version}|${property.slots ?? ''}`;
+      if (seenText.get(property.id) === text) return;
+      seenText.set(property.id, text);
       const now = markSlotsOf(property.data_version, property.slots);
       const changed = changedSince(seen.get(property.id), now);
       seen.set(property.id, now);
@@ -109,12 +117,23 @@ export function pgHeldRecords(budget: number) {
       const since = propertyForgotten.get(propertyId) ?? 0;
       const page = held.page(ids, since);
       if (!page.missing) return page.bytes();
-      const sent = clock;
-      const rows = await READ.all(db, propertyId, page.missing);
-      const overtaken = inTransaction || propertyForgottenSince(propertyId, sent);
-      const found = new Map(rows.map((row) => [row.id, row.record_json]));
+      if (inTransaction) {
+        const rows = await READ.all(db, propertyId, page.missing);
+        const found = new Map(rows.map((row) => [row.id, row.record_json]));
+        return page.fill(found, () => undefined).bytes();
+      }
+      let together = reads.get(db);
+      if (!together) reads.set(db, (together = turnReads(db, () => clock)));
+      const { found, sent } = await together.read(page.missing);
+      // Only the property's own reviews: the statement reads by id alone.
+      const own = new Map<number, string>();
+      for (const id of page.missing) {
+        const row = found.get(id);
+        if (row?.property_id === propertyId) own.set(id, row.record_json);
+      }
+      const overtaken = propertyForgottenSince(propertyId, sent);
       return page
-        .fill(found, (id) => (overtaken || reviewForgottenSince(id, sent) ? undefined : sent))
+        .fill(own, (id) => (overtaken || reviewForgottenSince(id, sent) ? undefined : sent))
         .bytes();
     },
   };
