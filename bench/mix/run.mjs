@@ -129,7 +129,8 @@ function loadLayout(n) {
 }
 
 let replyCursor = 0;
-let replyPerInstance = 0;
+/** The channel replies an instance may send in each second of a run (see below). */
+let repliesPerSecond = 0;
 let seedOfRun = 1;
 
 const TICKS = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
@@ -190,7 +191,7 @@ async function mixRun(plan, instances, shares, seconds) {
       const slices = {};
       if (shares.replyviachannel) {
         // A load process's part of its instance's replies: its part of the connections.
-        const slice = Math.max(1, Math.floor((replyPerInstance * c) / connections));
+        const slice = Math.max(1, Math.floor((repliesPerSecond * seconds * c) / connections));
         slices.replyviachannel = [replyCursor, replyCursor + slice];
         replyCursor += slice;
       }
@@ -228,13 +229,15 @@ const firstPageRun = (instance, secondsOf) =>
     cores: values['load-cores'],
   });
 
+const WARM_UP_SECONDS = 2;
+
 /**
  * Runs the steps in turns after the bare route, `runs` times (after a short warm-up of each),
  * and gives each step's runs and the bare route's.
  */
 async function inTurns(steps) {
-  bareRun(2);
-  for (const step of steps) await step.run(2);
+  bareRun(WARM_UP_SECONDS);
+  for (const step of steps) await step.run(WARM_UP_SECONDS);
   const bare = [];
   const samples = steps.map(() => []);
   for (let i = 0; i < runs; i += 1) {
@@ -321,9 +324,11 @@ for (const engine of engines) {
     file: planFile,
   });
   // The reviews open for a channel reply are shared out among the runs of the mix (warm-ups
-  // included), by instance: no review is answered twice, and a run of four instances, which
-  // writes four times as much, has four times as many.
-  replyPerInstance = Math.floor(replies / ((runs + 1) * counts.reduce((sum, n) => sum + n, 0)));
+  // included), by instance and by second: no review is answered twice, a run of four instances,
+  // which writes four times as much, has four times as many, and a warm-up its few seconds' worth.
+  const instanceSeconds =
+    (runs * seconds + WARM_UP_SECONDS) * counts.reduce((sum, n) => sum + n, 0);
+  repliesPerSecond = replies / instanceSeconds;
 
   const name = onPostgres ? 'PostgreSQL' : 'SQLite';
   say();
