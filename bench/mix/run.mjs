@@ -129,8 +129,14 @@ function loadLayout(n) {
 }
 
 let replyCursor = 0;
-/** The channel replies an instance may send in each second of a run (see below). */
+/** The channel replies one instance alone may send in each second of a run (see below). */
 let repliesPerSecond = 0;
+/**
+ * What a round of n instances sends, as a multiple of one instance: they share one database, so
+ * four send some 2.6 times what one does, not four times. Each of a round's instances has its
+ * share of this.
+ */
+const roundWeight = (n) => n ** 0.7;
 let seedOfRun = 1;
 
 const TICKS = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
@@ -191,7 +197,9 @@ async function mixRun(plan, instances, shares, seconds) {
       const slices = {};
       if (shares.replyviachannel) {
         // A load process's part of its instance's replies: its part of the connections.
-        const slice = Math.max(1, Math.floor((repliesPerSecond * seconds * c) / connections));
+        const each =
+          (repliesPerSecond * seconds * roundWeight(instances.length)) / instances.length;
+        const slice = Math.max(1, Math.floor((each * c) / connections));
         slices.replyviachannel = [replyCursor, replyCursor + slice];
         replyCursor += slice;
       }
@@ -324,11 +332,13 @@ for (const engine of engines) {
     file: planFile,
   });
   // The reviews open for a channel reply are shared out among the runs of the mix (warm-ups
-  // included), by instance and by second: no review is answered twice, a run of four instances,
-  // which writes four times as much, has four times as many, and a warm-up its few seconds' worth.
-  const instanceSeconds =
-    (runs * seconds + WARM_UP_SECONDS) * counts.reduce((sum, n) => sum + n, 0);
-  repliesPerSecond = replies / instanceSeconds;
+  // included), by round and by second, so that no review is answered twice: a round of n
+  // instances has `roundWeight(n)` times what one instance alone has, and a warm-up its two
+  // seconds' worth. Each load process replies in turn from a slice of its own, with room for one
+  // that outpaces the others of its round by half as much again.
+  const roundSeconds =
+    (runs * seconds + WARM_UP_SECONDS) * counts.reduce((sum, n) => sum + roundWeight(n), 0);
+  repliesPerSecond = replies / roundSeconds;
 
   const name = onPostgres ? 'PostgreSQL' : 'SQLite';
   say();
