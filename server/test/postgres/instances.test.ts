@@ -36,6 +36,27 @@ afterAll(async () => {
 
 const store = () => ({ database: databaseTarget(database) });
 
+/**
+ * Flips one of a review's marks through an instance, as the inbox's toggle does (sending the
+ * mark as shown); answers what it is stored as now.
+ */
+async function flipThrough(
+  instance: SpawnedService,
+  method: 'gettoggle' | 'gettogglereply',
+  mark: 'review_type' | 'isreplied',
+  review: Record<string, unknown>,
+): Promise<string> {
+  const shown = String(review[mark]);
+  const flipped = await post<ListReply>(instance.url, 'feedbackList.php', {
+    method,
+    propcode: PARIS.propCode,
+    [mark]: shown,
+    review_id: String(review.review_id),
+  });
+  expect(flipped.body[0].resultCode).toBe('Success');
+  return shown === '1' ? '0' : '1';
+}
+
 describe('two instances over one PostgreSQL database', () => {
   it('started at once on an empty database, seed it once and both print the demo codes', async () => {
     for (const instance of [a, b]) expect(instance.output()).toContain(PARIS.accessCode);
@@ -57,16 +78,9 @@ describe('two instances over one PostgreSQL database', () => {
     // B has the page ready (kept) before the write.
     const [review] = await first();
     if (!review) throw new Error('no review on the first page');
-    const shown = String(review.review_type);
-    const toggled = await post<ListReply>(a.url, 'feedbackList.php', {
-      method: 'gettoggle',
-      propcode: PARIS.propCode,
-      review_type: shown,
-      review_id: String(review.review_id),
-    });
-    expect(toggled.body[0].resultCode).toBe('Success');
+    const stored = await flipThrough(a, 'gettoggle', 'review_type', review);
     const after = (await first()).find((r) => r.review_id === review.review_id);
-    expect(after?.review_type).toBe(shown === '1' ? '0' : '1');
+    expect(after?.review_type).toBe(stored);
 
     const facebook = (await allPages(b.url, PARIS.propCode, {})).items.find(
       (r) => r.channel_id === '19' && !r.otareply,
@@ -109,15 +123,7 @@ describe('two instances over one PostgreSQL database', () => {
       before[name] = await page(filter);
       expect(await page(filter)).toEqual(before[name]);
     }
-    const shown = String(review.isreplied);
-    const marked = await post<ListReply>(a.url, 'feedbackList.php', {
-      method: 'gettogglereply',
-      propcode: PARIS.propCode,
-      isreplied: shown,
-      review_id: String(review.review_id),
-    });
-    expect(marked.body[0].resultCode).toBe('Success');
-    const stored = shown === '1' ? '0' : '1';
+    const stored = await flipThrough(a, 'gettogglereply', 'isreplied', review);
     for (const [name, filter] of Object.entries(lists)) {
       const now = await page(filter);
       const expected = before[name]?.map((r) =>

@@ -39,8 +39,8 @@ export function pgHeldRecords(budget: number) {
   /** Moves with every forget; a read, and a kept page's look, is stamped with it. */
   let clock = 1;
   const propertyForgotten = new Map<number, number>();
-  const seen = new Map<number, MarkSlots>();
-  const seenText = new Map<number, string>();
+  /** What the last look saw of each property: its text, and its rows as read from it. */
+  const seen = new Map<number, { text: string; slots: MarkSlots }>();
   /**
    * Each review's last forget, and any review's last forget by property: what a read under way
    * or a kept page is checked against. Forgets before `forgetsFrom` are no longer remembered one
@@ -79,11 +79,11 @@ export function pgHeldRecords(budget: number) {
     looked(property: LookedSlots) {
       // Most looks find a property as the look before did: its text alone tells.
       const text = `${property.data_version}|${property.slots ?? ''}`;
-      if (seenText.get(property.id) === text) return;
-      seenText.set(property.id, text);
+      const before = seen.get(property.id);
+      if (before?.text === text) return;
       const now = markSlotsOf(property.data_version, property.slots);
-      const changed = changedSince(seen.get(property.id), now);
-      seen.set(property.id, now);
+      const changed = changedSince(before?.slots, now);
+      seen.set(property.id, { text, slots: now });
       if (changed === 'property') forgetProperty(property.id);
       else for (const reviewId of changed) forgetReview(reviewId, property.id);
     },
@@ -124,16 +124,10 @@ export function pgHeldRecords(budget: number) {
       }
       let together = reads.get(db);
       if (!together) reads.set(db, (together = turnReads(db, () => clock)));
-      const { found, sent } = await together.read(page.missing);
-      // Only the property's own reviews: the statement reads by id alone.
-      const own = new Map<number, string>();
-      for (const id of page.missing) {
-        const row = found.get(id);
-        if (row?.property_id === propertyId) own.set(id, row.record_json);
-      }
+      const { found, sent } = await together.read(propertyId, page.missing);
       const overtaken = propertyForgottenSince(propertyId, sent);
       return page
-        .fill(own, (id) => (overtaken || reviewForgottenSince(id, sent) ? undefined : sent))
+        .fill(found, (id) => (overtaken || reviewForgottenSince(id, sent) ? undefined : sent))
         .bytes();
     },
   };

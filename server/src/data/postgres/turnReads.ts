@@ -6,9 +6,16 @@ const READ = statement<{ id: number; property_id: number; record_json: string }>
 );
 
 /** What one turn's statement found, and the clock it was sent at. */
-export interface TurnRead {
+interface TurnRead {
   /** Each review found: its property and its stored record. */
   found: ReadonlyMap<number, { property_id: number; record_json: string }>;
+  sent: number;
+}
+
+/** A page's records as its turn's statement found them, and the clock it was sent at. */
+export interface PageRead {
+  /** The stored records of the reviews asked for that are the property's own. */
+  found: ReadonlyMap<number, string>;
   sent: number;
 }
 
@@ -21,14 +28,13 @@ export interface TurnRead {
  * stamp it is sent at, which the held records check their forgets against.
  */
 export function turnReads(db: Queryable, clock: () => number) {
-  let asked: Set<number> | undefined;
-  let answer: Promise<TurnRead> | undefined;
+  /** This turn's statement, until it is sent: the ids asked for so far, and its answer. */
+  let turn: { ids: Set<number>; answer: Promise<TurnRead> } | undefined;
 
   function send(ids: Set<number>): Promise<TurnRead> {
     return new Promise((resolve, reject) => {
       setImmediate(() => {
-        asked = undefined;
-        answer = undefined;
+        turn = undefined;
         const sent = clock();
         READ.all(db, [...ids]).then(
           (rows) => resolve({ found: new Map(rows.map((row) => [row.id, row])), sent }),
@@ -39,14 +45,23 @@ export function turnReads(db: Queryable, clock: () => number) {
   }
 
   return {
-    /** Reads the reviews' records with every other asked for in this turn. */
-    read(ids: readonly number[]): Promise<TurnRead> {
-      if (!asked || !answer) {
-        asked = new Set();
-        answer = send(asked);
+    /**
+     * Reads the property's reviews' records with every other asked for in this turn. The
+     * statement reads by id alone: a review of another property is left out, as not found.
+     */
+    async read(propertyId: number, ids: readonly number[]): Promise<PageRead> {
+      if (!turn) {
+        const asked = new Set<number>();
+        turn = { ids: asked, answer: send(asked) };
       }
-      for (const id of ids) asked.add(id);
-      return answer;
+      for (const id of ids) turn.ids.add(id);
+      const { found, sent } = await turn.answer;
+      const own = new Map<number, string>();
+      for (const id of ids) {
+        const row = found.get(id);
+        if (row?.property_id === propertyId) own.set(id, row.record_json);
+      }
+      return { found: own, sent };
     },
   };
 }
